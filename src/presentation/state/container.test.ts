@@ -43,7 +43,7 @@ describe('Container', () => {
   });
 
   it('gives one value per family key, reused for the same key', () => {
-    const byId = family((_ref, id: string) => ({ id }));
+    const byId = family<string, { id: string }>((_ref, id) => ({ id }));
     const container = new Container();
     expect(byId('a')).toBe(byId('a'));
     expect(container.read(byId('a')).id).toBe('a');
@@ -52,7 +52,7 @@ describe('Container', () => {
 
   it('rebuilds a watcher when what it watches publishes, and tells its listeners', () => {
     const counter = notifierProvider<Counter, number>(() => new Counter());
-    const doubled = provider((ref) => ref.watch(counter) * 2);
+    const doubled = provider<number>((ref) => ref.watch(counter) * 2);
     const container = new Container();
     const seen: [number, number | undefined][] = [];
     container.listen(doubled, (next, previous) => seen.push([next, previous]));
@@ -180,7 +180,7 @@ describe('asyncProvider', () => {
   it('never publishes the outcome of a superseded computation', async () => {
     const station = notifierProvider<Counter, number>(() => new Counter(1));
     const answers = new Map<number, ReturnType<typeof deferred<string>>>();
-    const p = asyncProvider((ref) => {
+    const p = asyncProvider<string>((ref) => {
       const id = ref.watch(station);
       const answer = deferred<string>();
       answers.set(id, answer);

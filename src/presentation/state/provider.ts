@@ -31,7 +31,10 @@ export interface ProviderOptions {
 
 let anonymous = 0;
 
-export function provider<T>(create: (ref: Ref<T>) => T, options: ProviderOptions = {}): Provider<T> {
+export function provider<T>(
+  create: (ref: Ref<T>) => T,
+  options: ProviderOptions = {},
+): Provider<T> {
   anonymous += 1;
   return {
     name: options.name ?? `provider${anonymous}`,
