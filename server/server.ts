@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app';
+import { type Db, openDatabase } from './db/database';
+import { seedDemoData } from './demo/seed';
+import type { Settings } from './settings';
+
+export interface RunningServer {
+  app: FastifyInstance;
+  db: Db;
+  /** Where a browser on this machine reaches the server. */
+  url: string;
+  close(): Promise<void>;
+}
+
+function localUrl(host: string, port: number): string {
+  if (host === '0.0.0.0' || host === '::') return `http://localhost:${port}`;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** Opens and migrates the database, adds the missing demo data and listens. */
+export async function startServer(settings: Settings): Promise<RunningServer> {
+  const db = await openDatabase(settings);
+  let app: FastifyInstance | undefined;
+  try {
+    await seedDemoData(db, settings);
+    app = buildApp(settings, db);
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app?.close();
+    await db.destroy();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const running = app;
+  return {
+    app: running,
+    db,
+    url: localUrl(settings.host, port),
+    async close() {
+      await running.close();
+      await db.destroy();
+    },
+  };
+}

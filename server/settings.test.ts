@@ -1,0 +1,41 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('has documented defaults, with the client version as the offered version', () => {
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    expect(readSettings({ APP_MIN_VERSION: '' })).toEqual({
+      port: 8080,
+      host: '0.0.0.0',
+      databasePath: 'data/velmora.sqlite',
+      databaseUrl: null,
+      databaseReset: false,
+      demoUser: 'demo',
+      demoPassword: 'velmora-demo',
+      demo2User: 'demo2',
+      demo2Password: 'velmora-demo2',
+      benchPassword: 'velmora-bench',
+      largeAccountStations: 0,
+      appMinVersion: version,
+      logLevel: 'info',
+      sessionTtlHours: 168,
+      loginMaxFailures: 10,
+      clientDir: 'dist',
+      clientApiUrl: null,
+    });
+  });
+
+  it.each([
+    ['PORT', 'ocho'],
+    ['PORT', '70000'],
+    ['LOG_LEVEL', 'verbose'],
+    ['SESSION_TTL_HOURS', '0'],
+    ['LOGIN_MAX_FAILURES', '0'],
+    ['LARGE_ACCOUNT_STATIONS', '-5'],
+    ['APP_MIN_VERSION', '1.2.x'],
+    ['DEMO2_USER', 'demo'],
+  ])('stops on %s=%s, naming the setting', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});

@@ -1,0 +1,82 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type RunningServer } from '../server';
+import { readSettings, type Settings } from '../settings';
+
+export interface TestServer {
+  url: string;
+  db: RunningServer['db'];
+  settings: Settings;
+  /** Folder of this server's files; its "dist" is the client folder the server serves. */
+  dir: string;
+  close(): Promise<void>;
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: unknown;
+}
+
+/** A real server on a free port over a fresh SQLite file, with the demo data seeded. */
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dir = await mkdtemp(join(tmpdir(), 'velmora-server-'));
+  const settings = readSettings({
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATABASE_PATH: join(dir, 'data', 'test.sqlite'),
+    CLIENT_DIR: join(dir, 'dist'),
+    LOG_LEVEL: 'silent',
+    ...env,
+  });
+  const server = await startServer(settings);
+  return {
+    url: server.url,
+    db: server.db,
+    settings,
+    dir,
+    async close() {
+      await server.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function answerOf(response: Response): Promise<Answer> {
+  const text = await response.text();
+  const json = response.headers.get('content-type')?.startsWith('application/json') ?? false;
+  return {
+    status: response.status,
+    headers: response.headers,
+    body: json ? JSON.parse(text) : text,
+  };
+}
+
+/** POSTs `body` as JSON; a text body is sent as it is, still labelled JSON. */
+export async function post(server: TestServer, path: string, body?: unknown): Promise<Answer> {
+  const response = await fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return answerOf(response);
+}
+
+export async function get(
+  server: TestServer,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  return answerOf(await fetch(server.url + path, { headers }));
+}
+
+/** Signs in and returns the session token. */
+export async function login(server: TestServer, user: string, pass: string): Promise<string> {
+  const answer = await post(server, '/license/login', { user, pass });
+  const token = (answer.body as { user_token?: unknown }).user_token;
+  if (answer.status !== 200 || typeof token !== 'string') {
+    throw new Error(`login failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  }
+  return token;
+}
