@@ -1,0 +1,7 @@
+import type { User } from '../entities/user';
+
+export interface AuthDatasource {
+  login(user: string, password: string): Promise<User>;
+  /** The user of a stored session token that the backend still accepts. */
+  checkAuthStatus(token: string): Promise<User>;
+}

@@ -1,0 +1,6 @@
+import type { User } from '../entities/user';
+
+export interface AuthRepository {
+  login(user: string, password: string): Promise<User>;
+  checkAuthStatus(token: string): Promise<User>;
+}

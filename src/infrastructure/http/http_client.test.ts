@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { JsonObject } from '../../domain/json/json_value';
+import type {
+  HttpTransport,
+  TransportRequest,
+  TransportResponse,
+} from '../platform/http_transport';
+import { HTTP_TIMEOUT_MS, HttpClient, requestAddress } from './http_client';
+import { HttpFailure } from './http_failure';
+
+describe('requestAddress', () => {
+  it.each([
+    ['http://host:8080/', '/license/login', 'http://host:8080/license/login'],
+    ['http://host:8080', '/license/login', 'http://host:8080/license/login'],
+    ['https://host//api/', '/records/7', 'https://host/api/records/7'],
+    ['http://host/api', 'login', 'http://host/apilogin'],
+    [
+      'No está configurada la url de la API',
+      '/license/login',
+      'No está configurada la url de la API/license/login',
+    ],
+    ['http://host/?back=http://other//x', '//p', 'http://host/?back=http://other//x//p'],
+  ])('joins %s and %s as %s', (base, path, expected) => {
+    expect(requestAddress(base, path)).toBe(expected);
+  });
+});
+
+describe('HttpClient', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('posts the JSON body with the one default header and decodes a JSON answer in document order', async () => {
+    const sent: TransportRequest[] = [];
+    const transport: HttpTransport = async (request) => {
+      sent.push(request);
+      return {
+        status: 201,
+        contentType: 'application/json; charset=utf-8',
+        text: async () => '{"2":1,"1":2.0}',
+      };
+    };
+    const client = new HttpClient({ baseUrl: 'http://backend.test/', transport });
+    const response = await client.post('/dataloggers/all', { session_token: 'tok', n: 3 });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      url: 'http://backend.test/dataloggers/all',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"session_token":"tok","n":3}',
+    });
+    expect(Object.keys(sent[0]!.headers)).toEqual(['Content-Type']);
+    expect(response.status).toBe(201);
+    const body = response.body as JsonObject;
+    expect(body).toBeInstanceOf(JsonObject);
+    expect(body.keys()).toEqual(['2', '1']);
+    expect(body.isReal('1')).toBe(true);
+  });
+
+  it('sends no body when none is given and delivers a text answer as text', async () => {
+    const sent: TransportRequest[] = [];
+    const client = new HttpClient({
+      baseUrl: 'http://backend.test',
+      transport: async (request) => {
+        sent.push(request);
+        return { status: 200, contentType: 'text/plain', text: async () => '{"not":"json"}' };
+      },
+    });
+    const response = await client.post('/license/appversion');
+    expect(sent[0]!.body).toBeUndefined();
+    expect(response.body).toBe('{"not":"json"}');
+  });
+
+  describe('time-outs', () => {
+    /** Never settles on its own; rejects once the exchange is aborted. */
+    const abortable = <T>({ signal }: TransportRequest) =>
+      new Promise<T>((_resolve, reject) =>
+        signal.addEventListener('abort', () => reject(signal.reason)),
+      );
+
+    async function settleAt(transport: HttpTransport, ms: number) {
+      vi.useFakeTimers();
+      const client = new HttpClient({ baseUrl: 'http://backend.test', transport });
+      const outcome = client.post('/x').then(
+        (response) => response,
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(ms);
+      return outcome;
+    }
+
+    it('fails after 30 000 ms without response headers, and aborts the exchange', async () => {
+      let signal: AbortSignal | undefined;
+      const failure = await settleAt((request) => {
+        signal = request.signal;
+        return abortable<TransportResponse>(request);
+      }, HTTP_TIMEOUT_MS);
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect(failure).toMatchObject({ kind: 'connectTimeout', response: undefined });
+      expect(signal?.aborted).toBe(true);
+    });
+
+    it('fails when the body does not arrive within 30 000 ms of the headers', async () => {
+      const failure = await settleAt(
+        async (request) => ({
+          status: 200,
+          contentType: 'application/json',
+          text: () => abortable<string>(request),
+        }),
+        HTTP_TIMEOUT_MS,
+      );
+      expect(failure).toMatchObject({ kind: 'receiveTimeout' });
+    });
+
+    it('accepts an answer that comes just before the time-out', async () => {
+      const late: HttpTransport = () =>
+        new Promise((resolve) =>
+          setTimeout(
+            () => resolve({ status: 200, contentType: 'application/json', text: async () => '[]' }),
+            HTTP_TIMEOUT_MS - 1,
+          ),
+        );
+      expect(await settleAt(late, HTTP_TIMEOUT_MS)).toMatchObject({ status: 200 });
+    });
+  });
+});

@@ -1,0 +1,148 @@
+import { parseJson } from '../../domain/json/json_reader';
+import type { JsonWritable } from '../../domain/json/json_value';
+import { writeJson } from '../../domain/json/json_writer';
+import { fetchTransport, type HttpTransport } from '../platform/http_transport';
+import {
+  HttpFailure,
+  SocketFailure,
+  type HttpFailureKind,
+  type HttpRequest,
+  type HttpResponse,
+  type ResponseBody,
+} from './http_failure';
+
+/** Both for the response headers and, once they came, for the body. */
+export const HTTP_TIMEOUT_MS = 30_000;
+
+const DEFAULT_HEADERS = { 'Content-Type': 'application/json' } as const;
+
+/** Sees every failed request and chooses the failure its caller gets. */
+export interface FailureInterceptor {
+  onError(failure: HttpFailure): HttpFailure;
+}
+
+export interface HttpClientOptions {
+  readonly baseUrl: string;
+  readonly interceptor?: FailureInterceptor;
+  readonly transport?: HttpTransport;
+}
+
+/**
+ * The base URL followed directly by the path; when that holds ":/" exactly once, every "//" after
+ * it becomes "/", so "http://host/" and "/path" join cleanly.
+ */
+export function requestAddress(baseUrl: string, path: string): string {
+  const joined = baseUrl + path;
+  const scheme = joined.indexOf(':/');
+  if (scheme < 0 || joined.indexOf(':/', scheme + 1) >= 0) return joined;
+  const rest = scheme + 2;
+  return joined.slice(0, rest) + joined.slice(rest).replaceAll('//', '/');
+}
+
+function declaresJson(contentType: string): boolean {
+  const media = (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  return media === 'application/json' || media.endsWith('+json');
+}
+
+function decodeBody(contentType: string, text: string): ResponseBody {
+  if (text === '') return undefined;
+  return declaresJson(contentType) ? parseJson(text) : text;
+}
+
+/** The transport fails only when the network does (an abort comes after our own time-out). */
+function asSocketFailure(error: unknown): never {
+  throw new SocketFailure(error instanceof Error ? error.message : String(error));
+}
+
+class Timeout extends Error {
+  constructor(readonly kind: HttpFailureKind) {
+    super('Tiempo de espera agotado');
+  }
+}
+
+/** Settles with `work`, or rejects with a time-out of `kind` and aborts the exchange. */
+function within<T>(work: Promise<T>, kind: HttpFailureKind, abort: AbortController): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new Timeout(kind));
+      abort.abort();
+    }, HTTP_TIMEOUT_MS);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The one client of the backend: JSON bodies, 30 s time-outs, failures through the interceptor. */
+export class HttpClient {
+  readonly #baseUrl: string;
+  readonly #interceptor: FailureInterceptor | undefined;
+  readonly #transport: HttpTransport;
+
+  constructor(options: HttpClientOptions) {
+    this.#baseUrl = options.baseUrl;
+    this.#interceptor = options.interceptor;
+    this.#transport = options.transport ?? fetchTransport;
+  }
+
+  /** The configured base URL, for diagnostic lines. */
+  get baseUrl(): string {
+    return this.#baseUrl;
+  }
+
+  /** Also serves the GET with a body of the prediction request, which browsers cannot send. */
+  async post(path: string, body?: JsonWritable): Promise<HttpResponse> {
+    const request: HttpRequest = {
+      method: 'POST',
+      path,
+      url: requestAddress(this.#baseUrl, path),
+      body,
+    };
+    try {
+      return await this.#exchange(request);
+    } catch (error) {
+      const failure = error instanceof HttpFailure ? error : this.#classify(request, error);
+      throw this.#interceptor ? this.#interceptor.onError(failure) : failure;
+    }
+  }
+
+  async #exchange(request: HttpRequest): Promise<HttpResponse> {
+    if (!URL.canParse(request.url)) {
+      throw new HttpFailure({
+        kind: 'unclassified',
+        request,
+        cause: new TypeError(`Dirección no válida: ${request.url}`),
+      });
+    }
+    const abort = new AbortController();
+    const sent = this.#transport({
+      method: request.method,
+      url: request.url,
+      headers: DEFAULT_HEADERS,
+      body: request.body === undefined ? undefined : writeJson(request.body),
+      signal: abort.signal,
+    }).catch(asSocketFailure);
+    const answer = await within(sent, 'connectTimeout', abort);
+    const text = await within(answer.text().catch(asSocketFailure), 'receiveTimeout', abort);
+    const body = decodeBody(answer.contentType, text);
+    if (answer.status >= 200 && answer.status <= 299) return { status: answer.status, body };
+    throw new HttpFailure({
+      kind: 'badResponse',
+      request,
+      response: { status: answer.status, body },
+      cause: `Estado ${answer.status}`,
+    });
+  }
+
+  #classify(request: HttpRequest, error: unknown): HttpFailure {
+    const kind = error instanceof Timeout ? error.kind : 'unclassified';
+    return new HttpFailure({ kind, request, cause: error });
+  }
+}

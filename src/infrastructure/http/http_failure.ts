@@ -1,0 +1,59 @@
+import type { JsonValue, JsonWritable } from '../../domain/json/json_value';
+
+/**
+ * How a request failed. A browser cannot tell a failure while connecting from a later one, so a
+ * network failure is always `unclassified` with a {@link SocketFailure} as its cause.
+ */
+export type HttpFailureKind =
+  /** No response headers within the time-out (connecting included: fetch cannot separate it). */
+  | 'connectTimeout'
+  /** The response body did not arrive within the time-out. */
+  | 'receiveTimeout'
+  /** A response arrived with a status outside 200 to 299. */
+  | 'badResponse'
+  /** Anything else; the cause tells what. */
+  | 'unclassified';
+
+/** A decoded body: JSON when the response declares it, text otherwise; undefined when empty. */
+export type ResponseBody = JsonValue | undefined;
+
+export interface HttpRequest {
+  readonly method: 'POST';
+  readonly path: string;
+  readonly url: string;
+  readonly body: JsonWritable | undefined;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly body: ResponseBody;
+}
+
+/** The network failed under the request (no answer from the server at all). */
+export class SocketFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocketFailure';
+  }
+}
+
+/** What a failed request delivers to its caller. */
+export class HttpFailure extends Error {
+  readonly kind: HttpFailureKind;
+  readonly request: HttpRequest;
+  readonly response: HttpResponse | undefined;
+
+  constructor(init: {
+    kind: HttpFailureKind;
+    request: HttpRequest;
+    response?: HttpResponse;
+    cause: unknown;
+    message?: string;
+  }) {
+    super(init.message ?? '', { cause: init.cause });
+    this.name = 'HttpFailure';
+    this.kind = init.kind;
+    this.request = init.request;
+    this.response = init.response;
+  }
+}

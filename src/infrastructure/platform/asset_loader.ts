@@ -1,0 +1,23 @@
+/** Reads text assets shipped with the application. */
+export interface AssetLoader {
+  /** The asset's text, or undefined when the application has no such asset (404). */
+  loadText(path: string): Promise<string | undefined>;
+}
+
+/** Fetches assets relative to the application's base URL, bypassing the HTTP cache. */
+export const browserAssetLoader: AssetLoader = {
+  async loadText(path) {
+    const response = await fetch(new URL(import.meta.env.BASE_URL + path, window.location.origin), {
+      cache: 'no-cache',
+    });
+    if (response.status === 404) return undefined;
+    if (!response.ok)
+      throw new Error(`El recurso "${path}" respondió con el estado ${response.status}.`);
+    return response.text();
+  },
+};
+
+/** In-memory stand-in: the given assets by path, every other path missing. */
+export function memoryAssetLoader(assets: Readonly<Record<string, string>>): AssetLoader {
+  return { loadText: async (path) => assets[path] };
+}

@@ -1,0 +1,74 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { esES } from '@mui/material/locale';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { esES as pickersEsES } from '@mui/x-date-pickers/locales';
+import { es } from 'date-fns/locale/es';
+import { useEffect, useMemo } from 'react';
+import { RouterProvider } from 'react-router/dom';
+import { appRouterProvider, routeTableKey } from '../config/router/app_router';
+import { AppTheme } from '../config/theme/app_theme';
+import { AuthStatus, authProvider, type AuthState } from './providers/auth_provider';
+import { stationProvider } from './providers/station_provider';
+import { stationsProvider } from './providers/stations_provider';
+import { themeProvider, type ThemeMode } from './providers/theme_provider';
+import { useContainer, useListen, useWatch } from './state/react_binding';
+
+export const APP_TITLE = 'Visualizador datos Velmora';
+
+/** Duration of the animated change between the light and the dark theme. */
+const THEME_CHANGE_MS = 200;
+
+function localizedTheme(mode: ThemeMode): Theme {
+  const appTheme = new AppTheme();
+  const theme = mode === 'dark' ? appTheme.darkTheme() : appTheme.lightTheme();
+  return createTheme(theme, esES, pickersEsES);
+}
+
+const themeChange = (theme: Theme) => ({
+  body: {
+    transition: theme.transitions.create(['background-color', 'color'], {
+      duration: THEME_CHANGE_MS,
+    }),
+  },
+  // Keeps the elevation transition Paper has of its own.
+  'body .MuiPaper-root': {
+    transition: [
+      theme.transitions.create(['background-color', 'color'], { duration: THEME_CHANGE_MS }),
+      theme.transitions.create('box-shadow'),
+    ].join(', '),
+  },
+});
+
+/** The application root: theme, Spanish locale, route table, and the end-of-session cleanup. */
+export function MyApp() {
+  const mode = useWatch(themeProvider);
+  const router = useWatch(appRouterProvider);
+  const container = useContainer();
+  const theme = useMemo(() => localizedTheme(mode), [mode]);
+
+  useListen(authProvider, (next: AuthState) => {
+    if (next.authStatus !== AuthStatus.notAuthenticated) return;
+    // The notifiers themselves are dropped, so the next session starts with fresh holders.
+    container.invalidate(stationsProvider.notifier);
+    container.invalidate(stationProvider.notifier);
+  });
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'es';
+  }, []);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
+        <CssBaseline />
+        <GlobalStyles styles={themeChange} />
+        {/* Keyed: a router handed to a mounted RouterProvider would keep showing the old one's state. */}
+        <RouterProvider key={routeTableKey(router)} router={router} />
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,244 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { User } from '../../domain/entities/user';
+import { JsonMappingError } from '../../domain/json/json_access';
+import type { AuthRepository } from '../../domain/repositories/auth_repository';
+import { AuthDatasourceImpl } from '../../infrastructure/datasources/auth_datasource_impl';
+import { NetworkInterceptor } from '../../infrastructure/errors/network_interceptor';
+import { HttpClient } from '../../infrastructure/http/http_client';
+import { HttpFailure, SocketFailure } from '../../infrastructure/http/http_failure';
+import { fixedConnectivity } from '../../infrastructure/platform/connectivity';
+import type { HttpTransport } from '../../infrastructure/platform/http_transport';
+import { MemoryValueStore } from '../../infrastructure/platform/value_store';
+import { AuthRepositoryImpl } from '../../infrastructure/repositories/auth_repository_impl';
+import {
+  KeyValueStorageServiceImpl,
+  SharedStores,
+} from '../../infrastructure/services/key_value_storage_service_impl';
+import { AuthNotifier, AuthState, AuthStatus } from './auth_provider';
+
+const ana: User = { message: 'Sesión válida', user: 'ana', user_token: 'tok-nuevo' };
+
+function storage(token?: string) {
+  const secrets = new MemoryValueStore();
+  if (token !== undefined) secrets.values.set('token', token);
+  const shared = new SharedStores(async () => ({
+    preferences: new MemoryValueStore(),
+    protected: secrets,
+  }));
+  return { secrets, service: new KeyValueStorageServiceImpl(shared) };
+}
+
+function repository(overrides: Partial<AuthRepository> = {}): AuthRepository {
+  return {
+    login: vi.fn(async () => ana),
+    checkAuthStatus: vi.fn(async () => ana),
+    ...overrides,
+  };
+}
+
+function nextState(notifier: AuthNotifier): Promise<AuthState> {
+  return new Promise((resolve) => {
+    const stop = notifier.subscribe((state) => {
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+/** The notifier once its first check has published. */
+async function created(repo: AuthRepository, token?: string) {
+  const store = storage(token);
+  const notifier = new AuthNotifier(repo, store.service);
+  await nextState(notifier);
+  return { notifier, secrets: store.secrets };
+}
+
+const fails = (error: unknown) => vi.fn(() => Promise.reject(error));
+
+describe('AuthNotifier session check', () => {
+  it.each([
+    [
+      'no stored token',
+      undefined,
+      repository(),
+      AuthStatus.notAuthenticated,
+      undefined,
+      'No se encontró sesión',
+      undefined,
+    ],
+    [
+      'an accepted token',
+      'tok-viejo',
+      repository(),
+      AuthStatus.authenticated,
+      ana,
+      '',
+      'tok-nuevo',
+    ],
+    [
+      'a socket failure',
+      'tok-viejo',
+      repository({ checkAuthStatus: fails(new SocketFailure('Connection refused')) }),
+      AuthStatus.notAuthenticated,
+      undefined,
+      'Error de red: Connection refused',
+      undefined,
+    ],
+    [
+      'a failure record',
+      'tok-viejo',
+      repository({
+        checkAuthStatus: fails(
+          new HttpFailure({
+            kind: 'unclassified',
+            request: { method: 'POST', path: '/license/checktoken', url: '', body: undefined },
+            cause: 'Error en la solicitud',
+            message: 'Error en la solicitud',
+          }),
+        ),
+      }),
+      AuthStatus.notAuthenticated,
+      undefined,
+      '',
+      undefined,
+    ],
+    [
+      'a mapping failure',
+      'tok-viejo',
+      repository({ checkAuthStatus: fails(new JsonMappingError('Falta el miembro "user".')) }),
+      AuthStatus.notAuthenticated,
+      undefined,
+      '',
+      undefined,
+    ],
+  ])('after %s', async (_case, token, repo, status, user, errorMessage, tokenAfter) => {
+    const { notifier, secrets } = await created(repo, token);
+    expect(notifier.state).toEqual(new AuthState(status, user, errorMessage));
+    expect(secrets.values.get('token')).toBe(tokenAfter);
+  });
+
+  it('publishes the outcome of a check only in a later task', async () => {
+    const { notifier } = await created(repository());
+    const before = notifier.state;
+    await notifier.checkAuthStatus();
+    expect(notifier.state).toBe(before);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(notifier.state).not.toBe(before);
+    expect(notifier.state).toEqual(before);
+  });
+});
+
+describe('AuthNotifier login through the HTTP client', () => {
+  const answer = (members: Record<string, string>) =>
+    JSON.stringify({
+      error: 0,
+      message: 'Sesión iniciada',
+      user: 'demo',
+      user_token: 'tok-1',
+      api_token: '',
+      valid_until: '2030-01-01 00:00:00',
+      ...members,
+    });
+  const full = answer({});
+  const userList = full.replace('"user":"demo"', '"user":[]');
+  const withoutValidUntil = full.replace(',"valid_until":"2030-01-01 00:00:00"', '');
+
+  function stack(status: number, body: string) {
+    const transport: HttpTransport = async () => {
+      if (status === 0) throw new TypeError('Failed to fetch');
+      return { status, contentType: 'application/json', text: async () => body };
+    };
+    const store = storage();
+    const http = new HttpClient({
+      baseUrl: 'http://backend.test',
+      transport,
+      interceptor: new NetworkInterceptor({
+        onUnauthorized: (message) => void notifier.logout(message),
+        connectivity: fixedConnectivity(false),
+      }),
+    });
+    const notifier = new AuthNotifier(
+      new AuthRepositoryImpl(new AuthDatasourceImpl(http)),
+      store.service,
+    );
+    return { notifier, storage: store.service };
+  }
+
+  it.each([
+    ['an accepted login', 200, full, AuthStatus.authenticated, 'demo', ''],
+    ['an answer whose "user" is an empty list', 200, userList, AuthStatus.authenticated, '', ''],
+    [
+      'an answer without "valid_until"',
+      200,
+      withoutValidUntil,
+      AuthStatus.notAuthenticated,
+      undefined,
+      'Error no controlado',
+    ],
+    [
+      'wrong credentials',
+      403,
+      '{"message":"Usuario o contraseña incorrectos"}',
+      AuthStatus.notAuthenticated,
+      undefined,
+      'Usuario o contraseña incorrectos',
+    ],
+    [
+      'a 401, after the interceptor ended the session',
+      401,
+      '{"message":"x"}',
+      AuthStatus.notAuthenticated,
+      undefined,
+      'Error no controlado',
+    ],
+    [
+      'a server failure',
+      502,
+      '{}',
+      AuthStatus.notAuthenticated,
+      undefined,
+      'Hubo un problema interno en el servidor. Inténtalo de nuevo más tarde.',
+    ],
+    ['no network', 0, '', AuthStatus.notAuthenticated, undefined, 'Error en la solicitud'],
+  ])('after %s', async (_case, status, body, authStatus, userName, errorMessage) => {
+    const { notifier, storage } = stack(status, body);
+    await nextState(notifier);
+    await notifier.loginUser('demo', 'clave');
+    expect(notifier.state).toMatchObject({
+      authStatus,
+      errorMessage,
+      user: userName === undefined ? undefined : { user: userName },
+    });
+    const token = await storage.getValue('text', 'token');
+    expect(token).toBe(authStatus === AuthStatus.authenticated ? 'tok-1' : undefined);
+  });
+
+  it('keeps "Error de red" for a socket failure that reaches it unwrapped', async () => {
+    const { notifier } = await created(repository({ login: fails(new SocketFailure('reset')) }));
+    await notifier.loginUser('demo', 'clave');
+    expect(notifier.state.errorMessage).toBe('Error de red: reset');
+  });
+});
+
+describe('AuthNotifier logout and messages', () => {
+  it('logout forgets the user and the stored token, with the given message or none', async () => {
+    const { notifier, secrets } = await created(repository(), 'tok-viejo');
+    await notifier.logout('Sesión expirada');
+    expect(notifier.state).toEqual(
+      new AuthState(AuthStatus.notAuthenticated, undefined, 'Sesión expirada'),
+    );
+    expect(notifier.getLoggerUser()).toBeUndefined();
+    expect(secrets.values.has('token')).toBe(false);
+    await notifier.logout();
+    expect(notifier.state.errorMessage).toBe('');
+  });
+
+  it('clearErrorMessage keeps the status and the user, and publishes a new record', async () => {
+    const { notifier } = await created(repository(), 'tok-viejo');
+    const seen: AuthState[] = [];
+    notifier.subscribe((state) => seen.push(state));
+    notifier.clearErrorMessage();
+    expect(seen).toEqual([new AuthState(AuthStatus.authenticated, ana, '')]);
+    expect(notifier.getLoggerUser()).toBe(ana);
+  });
+});

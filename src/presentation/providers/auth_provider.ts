@@ -1,0 +1,126 @@
+import type { User } from '../../domain/entities/user';
+import type { AuthRepository } from '../../domain/repositories/auth_repository';
+import type { KeyValueStorageService } from '../../domain/services/key_value_storage_service';
+import { AuthDatasourceImpl } from '../../infrastructure/datasources/auth_datasource_impl';
+import { HttpFailure, SocketFailure } from '../../infrastructure/http/http_failure';
+import { AuthRepositoryImpl } from '../../infrastructure/repositories/auth_repository_impl';
+import { KeyValueStorageServiceImpl } from '../../infrastructure/services/key_value_storage_service_impl';
+import { Notifier } from '../state/notifier';
+import { notifierProvider } from '../state/provider';
+import { httpClientProvider, sessionExpiryProvider } from './http_client_provider';
+
+export const AuthStatus = {
+  /** The session is being established. */
+  checking: 'checking',
+  authenticated: 'authenticated',
+  notAuthenticated: 'notAuthenticated',
+} as const;
+
+export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+
+const TOKEN_KEY = 'token';
+
+export const AUTH_MESSAGES = {
+  /** Start-up found no stored token. */
+  noSession: 'No se encontró sesión',
+  /** Prefix of a network failure that reached the session holder unwrapped. */
+  networkError: 'Error de red: ',
+  /** A failed login without a message of its own. */
+  unexpected: 'Error no controlado',
+} as const;
+
+export class AuthState {
+  constructor(
+    readonly authStatus: AuthStatus = AuthStatus.checking,
+    readonly user: User | undefined = undefined,
+    /** "" when there is nothing to show. */
+    readonly errorMessage: string = '',
+  ) {}
+
+  /** An absent status or user keeps the current one; the message is always replaced. */
+  copyWith(changes: { authStatus?: AuthStatus; user?: User; errorMessage: string }): AuthState {
+    return new AuthState(
+      changes.authStatus ?? this.authStatus,
+      changes.user ?? this.user,
+      changes.errorMessage,
+    );
+  }
+}
+
+/** A failed login shows the failure's own message (the backend's, a time-out, no connection). */
+function loginFailureMessage(error: unknown): string {
+  if (error instanceof SocketFailure) return AUTH_MESSAGES.networkError + error.message;
+  if (error instanceof HttpFailure && error.message !== '') return error.message;
+  return AUTH_MESSAGES.unexpected;
+}
+
+/** The session: signs in, checks the stored token, signs out. */
+export class AuthNotifier extends Notifier<AuthState> {
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly storage: KeyValueStorageService,
+  ) {
+    super(new AuthState());
+    void this.checkAuthStatus();
+  }
+
+  /** Completes once the outcome is known; the state changes in a later task. */
+  async checkAuthStatus(): Promise<void> {
+    let outcome: () => void;
+    try {
+      const token = await this.storage.getValue('text', TOKEN_KEY);
+      if (token === undefined) {
+        outcome = () => void this.logout(AUTH_MESSAGES.noSession);
+      } else {
+        const user = await this.repository.checkAuthStatus(token);
+        outcome = () => this._setLoggerUser(user);
+      }
+    } catch (error) {
+      const message =
+        error instanceof SocketFailure ? AUTH_MESSAGES.networkError + error.message : undefined;
+      outcome = () => void this.logout(message);
+    }
+    // The first check runs while the holder is still being created: never publish inside it.
+    setTimeout(outcome, 0);
+  }
+
+  /** Never fails: every failure ends signed out with its message. */
+  async loginUser(user: string, password: string): Promise<void> {
+    try {
+      this._setLoggerUser(await this.repository.login(user, password));
+    } catch (error) {
+      await this.logout(loginFailureMessage(error));
+    }
+  }
+
+  async logout(errorMessage = ''): Promise<void> {
+    await this.storage.removeKey(TOKEN_KEY);
+    this.publish(new AuthState(AuthStatus.notAuthenticated, undefined, errorMessage));
+  }
+
+  clearErrorMessage(): void {
+    this.publish(this.state.copyWith({ errorMessage: '' }));
+  }
+
+  getLoggerUser(): User | undefined {
+    return this.state.user;
+  }
+
+  private _setLoggerUser(user: User): void {
+    // Not awaited: a failure to store the token is not reported.
+    this.storage.setKeyValue('text', TOKEN_KEY, user.user_token).catch(() => undefined);
+    this.publish(new AuthState(AuthStatus.authenticated, user, ''));
+  }
+}
+
+export const authProvider = notifierProvider<AuthNotifier, AuthState>(
+  (ref) => {
+    const repository = new AuthRepositoryImpl(new AuthDatasourceImpl(ref.read(httpClientProvider)));
+    const notifier = new AuthNotifier(repository, new KeyValueStorageServiceImpl());
+    ref.onDispose(
+      ref.read(sessionExpiryProvider).subscribe((message) => void notifier.logout(message)),
+    );
+    return notifier;
+  },
+  { name: 'authProvider' },
+);

@@ -1,0 +1,36 @@
+import { Environment } from '../../config/constants/environment';
+import { NetworkInterceptor } from '../../infrastructure/errors/network_interceptor';
+import { HttpClient } from '../../infrastructure/http/http_client';
+import { Notifier } from '../state/notifier';
+import { provider } from '../state/provider';
+
+/**
+ * Carries the interceptor's 401 to the session holder, which subscribes when it is created;
+ * reading that holder here would close an import cycle, since it reads the client.
+ */
+export class SessionExpiry extends Notifier<string> {
+  constructor() {
+    super('');
+  }
+
+  /** Every subscriber hears each expiry, the same message twice included. */
+  expire(message: string): void {
+    this.publish(message);
+  }
+}
+
+export const sessionExpiryProvider = provider<SessionExpiry>(() => new SessionExpiry(), {
+  name: 'sessionExpiryProvider',
+});
+
+/** The one client of the backend, configured once from the environment loaded at start-up. */
+export const httpClientProvider = provider<HttpClient>(
+  (ref) => {
+    const expiry = ref.read(sessionExpiryProvider);
+    return new HttpClient({
+      baseUrl: Environment.apiUrl,
+      interceptor: new NetworkInterceptor({ onUnauthorized: (message) => expiry.expire(message) }),
+    });
+  },
+  { name: 'httpClientProvider' },
+);
