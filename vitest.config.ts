@@ -34,6 +34,8 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Discover every dependency up front, so Vite never reloads a page in the middle of a run.
+          optimizeDeps: { entries: ['src/**/*.tsx', 'src/**/*.ts'] },
           test: {
             name: 'browser',
             include: ['src/**/*.test.tsx'],
