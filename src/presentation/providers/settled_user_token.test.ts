@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import type { User } from '../../domain/entities/user';
+import type { AuthRepository } from '../../domain/repositories/auth_repository';
+import { MemoryValueStore } from '../../infrastructure/platform/value_store';
+import {
+  KeyValueStorageServiceImpl,
+  SharedStores,
+} from '../../infrastructure/services/key_value_storage_service_impl';
+import { AuthNotifier, AuthStatus } from './auth_provider';
+import { settledUserToken } from './settled_user_token';
+
+const ana: User = { message: '', user: 'ana', user_token: 'tok-ana' };
+
+/** A session holder whose start-up check of the stored token answers when the test says. */
+function session(storedToken: string | undefined) {
+  const secrets = new MemoryValueStore();
+  if (storedToken !== undefined) secrets.values.set('token', storedToken);
+  const stores = new SharedStores(async () => ({
+    preferences: new MemoryValueStore(),
+    protected: secrets,
+  }));
+  let answer!: { resolve: (user: User) => void; reject: (error: unknown) => void };
+  const repository: AuthRepository = {
+    login: async () => ana,
+    checkAuthStatus: () => new Promise<User>((resolve, reject) => (answer = { resolve, reject })),
+  };
+  const auth = new AuthNotifier(repository, new KeyValueStorageServiceImpl(stores));
+  return { auth, check: () => answer };
+}
+
+const settled = (auth: AuthNotifier) =>
+  new Promise<void>((resolve) => {
+    if (auth.state.authStatus !== AuthStatus.checking) return resolve();
+    const stop = auth.subscribe(() => {
+      stop();
+      resolve();
+    });
+  });
+
+describe('settledUserToken', () => {
+  it('waits for the start-up check instead of answering "" while it runs', async () => {
+    const { auth, check } = session('tok-ana');
+    let token: string | undefined;
+    void settledUserToken(auth).then((t) => (token = t));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(token).toBeUndefined();
+    check().resolve(ana);
+    await settled(auth);
+    await Promise.resolve();
+    expect(token).toBe('tok-ana');
+  });
+
+  it('answers "" once the check ends signed out', async () => {
+    const { auth, check } = session('caducado');
+    const token = settledUserToken(auth);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    check().reject(new Error('401'));
+    expect(await token).toBe('');
+  });
+
+  it('answers at once when the session is already known', async () => {
+    const { auth } = session(undefined);
+    await settled(auth);
+    expect(auth.state.authStatus).toBe(AuthStatus.notAuthenticated);
+    expect(await settledUserToken(auth)).toBe('');
+  });
+});
