@@ -3,7 +3,11 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const layer = (from, target, message) => ({ target: `./src/${from}`, from: `./src/${target}`, message });
+const layer = (from, target, message) => ({
+  target: `./src/${from}`,
+  from: `./src/${target}`,
+  message,
+});
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
@@ -16,7 +20,10 @@ export default tseslint.config(
     settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'import-x/no-cycle': 'error',
@@ -24,12 +31,32 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            layer('domain', 'infrastructure', 'domain imports nothing of ours: move the shared type into domain.'),
-            layer('domain', 'presentation', 'domain imports nothing of ours: move the shared type into domain.'),
+            layer(
+              'domain',
+              'infrastructure',
+              'domain imports nothing of ours: move the shared type into domain.',
+            ),
+            layer(
+              'domain',
+              'presentation',
+              'domain imports nothing of ours: move the shared type into domain.',
+            ),
             layer('domain', 'config', 'domain imports nothing of ours: pass the value in instead.'),
-            layer('domain', 'utils', 'domain imports nothing of ours: move the helper into domain.'),
-            layer('infrastructure', 'presentation', 'infrastructure must not reach UI state: take a callback from the provider instead.'),
-            layer('infrastructure', 'utils', 'infrastructure imports only domain: move the helper into domain.'),
+            layer(
+              'domain',
+              'utils',
+              'domain imports nothing of ours: move the helper into domain.',
+            ),
+            layer(
+              'infrastructure',
+              'presentation',
+              'infrastructure must not reach UI state: take a callback from the provider instead.',
+            ),
+            layer(
+              'infrastructure',
+              'utils',
+              'infrastructure imports only domain: move the helper into domain.',
+            ),
             layer('utils', 'infrastructure', 'utils imports only domain entities.'),
             layer('utils', 'presentation', 'utils imports only domain entities.'),
             layer('utils', 'config', 'utils imports only domain entities.'),

@@ -30,7 +30,14 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+          // Each test server seeds a month of readings, which takes seconds on a busy machine.
+          test: {
+            name: 'server',
+            include: ['server/**/*.test.ts'],
+            environment: 'node',
+            hookTimeout: 60_000,
+            testTimeout: 30_000,
+          },
         },
         {
           extends: true,
@@ -46,7 +53,13 @@ export default mergeConfig(
               provider: playwright({
                 launchOptions: {
                   executablePath: chromiumPath(),
-                  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+                  args: [
+                    '--disable-gpu',
+                    '--disable-background-networking',
+                    '--disable-component-update',
+                    '--disable-sync',
+                    '--no-first-run',
+                  ],
                 },
                 contextOptions: { locale: 'es-ES', timezoneId: 'Europe/Madrid' },
               }),

@@ -11,6 +11,11 @@ function chromiumPath(): string {
 const port = Number(process.env.E2E_PORT ?? 8181);
 export const baseURL = `http://127.0.0.1:${port}`;
 
+/** A second backend that offers a version above the client's, for the update flows. */
+const updatePort = Number(process.env.E2E_UPDATE_PORT ?? port + 1);
+export const updateBaseURL = `http://127.0.0.1:${updatePort}`;
+export const OFFERED_VERSION = '99.0.0';
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
@@ -25,22 +30,45 @@ export default defineConfig({
     timezoneId: 'Europe/Madrid',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    cwd: '..',
-    url: `${baseURL}/health`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_PATH: `data/e2e-${port}.sqlite`,
-      DATABASE_RESET: '1',
-      APP_MIN_VERSION: process.env.APP_MIN_VERSION ?? '',
-      LOG_LEVEL: 'warn',
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts',
+      cwd: '..',
+      url: `${baseURL}/health`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: {
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATABASE_PATH: `data/e2e-${port}.sqlite`,
+        DATABASE_RESET: '1',
+        APP_MIN_VERSION: process.env.APP_MIN_VERSION ?? '',
+        LOG_LEVEL: 'warn',
+      },
     },
-  },
+    {
+      command: 'npx tsx server/main.ts',
+      cwd: '..',
+      url: `${updateBaseURL}/health`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: {
+        PORT: String(updatePort),
+        HOST: '127.0.0.1',
+        DATABASE_PATH: `data/e2e-${updatePort}.sqlite`,
+        DATABASE_RESET: '1',
+        APP_MIN_VERSION: OFFERED_VERSION,
+        LOG_LEVEL: 'warn',
+      },
+    },
+  ],
 });
