@@ -4,10 +4,15 @@ import type { Db } from './db/database';
 import { installCors } from './http/cors';
 import { answerError, installErrorAnswers } from './http/error_answers';
 import { installJsonBodies } from './http/json_body';
+import { installSecurityHeaders } from './http/security_headers';
+import { registerCalendarRoutes } from './routes/calendar';
 import { registerClientRoutes } from './routes/client';
 import { registerDataloggerRoutes } from './routes/dataloggers';
 import { registerHealthRoutes } from './routes/health';
 import { registerLicenseRoutes } from './routes/license';
+import { registerPredictionRoutes } from './routes/predictions';
+import { registerProbeRoutes } from './routes/probes';
+import { registerRecordRoutes } from './routes/records';
 import type { RouteContext } from './routes/route_context';
 import type { Settings } from './settings';
 
@@ -33,10 +38,15 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
   installJsonBodies(app);
   installErrorAnswers(app);
   installCors(app);
+  installSecurityHeaders(app, settings.clientApiUrl);
   const context: RouteContext = { db, settings, access: createAccess(db) };
   registerHealthRoutes(app);
   registerLicenseRoutes(app, context);
   registerDataloggerRoutes(app, context);
+  registerPredictionRoutes(app, context);
+  registerProbeRoutes(app, context);
+  registerRecordRoutes(app, context);
+  registerCalendarRoutes(app, context);
   registerClientRoutes(app, context);
   return app;
 }

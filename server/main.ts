@@ -1,3 +1,4 @@
+import { startReadingsTicker } from './demo/readings_ticker';
 import { startServer } from './server';
 import { readSettings } from './settings';
 
@@ -6,11 +7,17 @@ try {
   const server = await startServer(settings);
   console.log(`Servidor de referencia de Velmora en ${server.url}`);
   console.log(`Usuario de demostración: ${settings.demoUser}`);
+  const ticker = startReadingsTicker(server.db, {
+    onError: (error) => server.app.log.error({ err: error }, 'readings not logged'),
+  });
   const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    ticker
+      .stop()
+      .then(() => server.close())
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -35,6 +35,7 @@ describe('readSettings', () => {
     ['LARGE_ACCOUNT_STATIONS', '-5'],
     ['APP_MIN_VERSION', '1.2.x'],
     ['DEMO2_USER', 'demo'],
+    ['CLIENT_API_URL', 'api.velmora.example'],
   ])('stops on %s=%s, naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -56,6 +56,16 @@ function optionalText(env: Env, name: string): string | null {
   return value === undefined || value === '' ? null : value;
 }
 
+function httpUrl(env: Env, name: string): string | null {
+  const value = optionalText(env, name);
+  if (value === null) return null;
+  const protocol = URL.canParse(value) ? new URL(value).protocol : '';
+  if (protocol !== 'http:' && protocol !== 'https:') {
+    throw new Error(`Ajuste ${name} no válido: "${value}" (dirección http:// o https://)`);
+  }
+  return value;
+}
+
 function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -104,7 +114,7 @@ export function readSettings(env: Env = process.env): Settings {
     sessionTtlHours: positiveNumber(env, 'SESSION_TTL_HOURS', 168),
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 10, 1, 1_000_000),
     clientDir: text(env, 'CLIENT_DIR', 'dist'),
-    clientApiUrl: optionalText(env, 'CLIENT_API_URL'),
+    clientApiUrl: httpUrl(env, 'CLIENT_API_URL'),
   };
   if (!/^\d+(\.\d+)*$/.test(settings.appMinVersion)) {
     throw new Error(`Ajuste APP_MIN_VERSION no válido: "${settings.appMinVersion}" (p. ej. 2.1.0)`);

@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Environment, EnvironmentError } from './config/constants/environment';
 import { EnvSyntaxError } from './config/constants/env_parser';
 import { browserOrientation } from './infrastructure/platform/orientation';
+import { registerServiceWorker } from './infrastructure/platform/service_worker';
 import { MyApp } from './presentation/my_app';
 import { StartupErrorPage } from './presentation/screens/startup_error_page';
 import { Container } from './presentation/state/container';
@@ -35,6 +36,7 @@ export async function main(): Promise<void> {
       <MyApp />
     </ProviderScope>,
   );
+  registerServiceWorker();
 }
 
 void main();

@@ -36,9 +36,40 @@ export interface LoginFailuresTable {
   failed_at: number;
 }
 
+export interface WateringSchedulesTable {
+  id: string;
+  station_id: string;
+  /** Order of the schedule in its station's calendar. */
+  position: number;
+  /** Local start time of the station, in seconds after midnight. */
+  start_second: number;
+  /** Minutes. */
+  duration: number;
+  /** Litres per hectare. */
+  volume: number;
+  /** Days as the client sends them, 0 = Monday: the JSON text "[0,2,4]". */
+  weekdays: string;
+}
+
+/** Stations whose demo calendar was added once; a calendar emptied later stays empty. */
+export interface DemoCalendarSeedsTable {
+  station_id: string;
+}
+
+export interface ReadingsTable {
+  station_id: string;
+  /** End of the quarter hour the reading covers. */
+  time: number;
+  /** Probe id to magnitude code to one value per sensor, as JSON. */
+  data: string;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
   stations: StationsTable;
   login_failures: LoginFailuresTable;
+  watering_schedules: WateringSchedulesTable;
+  demo_calendar_seeds: DemoCalendarSeedsTable;
+  readings: ReadingsTable;
 }

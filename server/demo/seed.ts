@@ -1,6 +1,8 @@
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import { demoAccounts, ensureAccount } from './accounts';
+import { seedDemoCalendars } from './calendars';
+import { addMissingReadings } from './readings_store';
 import { planStations } from './stations';
 
 const INSERT_CHUNK = 500;
@@ -18,4 +20,6 @@ export async function seedDemoData(db: Db, settings: Settings, now = Date.now())
         .execute();
     }
   }
+  await seedDemoCalendars(db);
+  await addMissingReadings(db, now);
 }

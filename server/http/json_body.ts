@@ -10,17 +10,23 @@ export function installJsonBodies(app: FastifyInstance): void {
     'application/json',
     { parseAs: 'string' },
     (_request, body, done) => {
-      if (body.trim() === '') {
-        done(null, undefined);
-        return;
-      }
       try {
-        done(null, JSON.parse(body));
-      } catch {
-        done(new HttpError(400, 'El cuerpo de la solicitud no es JSON válido'), undefined);
+        done(null, parseJsonText(body));
+      } catch (error) {
+        done(error as HttpError, undefined);
       }
     },
   );
+}
+
+/** A body's text as JSON; blank text is no body. */
+export function parseJsonText(body: string): unknown {
+  if (body.trim() === '') return undefined;
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new HttpError(400, 'El cuerpo de la solicitud no es JSON válido');
+  }
 }
 
 export function jsonObject(body: unknown): JsonObject {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server';
 import { readSettings, type Settings } from '../settings';
+import { createTestDatabase } from './test_database';
 
 export interface TestServer {
   url: string;
@@ -19,28 +20,62 @@ export interface Answer {
   body: unknown;
 }
 
-/** A real server on a free port over a fresh SQLite file, with the demo data seeded. */
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+/** A test server that can be stopped and started again on the same database and files. */
+export interface RestartableTestServer extends TestServer {
+  /** Stops this server and starts another on its database; use the one returned from then on. */
+  restart(): Promise<RestartableTestServer>;
+}
+
+async function serve(
+  settings: Settings,
+  dir: string,
+  cleanUp: () => Promise<void>,
+): Promise<RestartableTestServer> {
+  let server: RunningServer;
+  try {
+    server = await startServer(settings);
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+  return {
+    url: server.url,
+    db: server.db,
+    settings,
+    dir,
+    async restart() {
+      await server.close();
+      return serve(settings, dir, cleanUp);
+    },
+    async close() {
+      await server.close();
+      await cleanUp();
+    },
+  };
+}
+
+/**
+ * A real server on a free port with the demo data seeded, over a fresh SQLite file, or over a
+ * fresh PostgreSQL database when TEST_DATABASE_URL names a server.
+ */
+export async function startTestServer(
+  env: Record<string, string> = {},
+): Promise<RestartableTestServer> {
   const dir = await mkdtemp(join(tmpdir(), 'velmora-server-'));
+  const database = await createTestDatabase();
   const settings = readSettings({
     PORT: '0',
     HOST: '127.0.0.1',
     DATABASE_PATH: join(dir, 'data', 'test.sqlite'),
     CLIENT_DIR: join(dir, 'dist'),
     LOG_LEVEL: 'silent',
+    ...database.env,
     ...env,
   });
-  const server = await startServer(settings);
-  return {
-    url: server.url,
-    db: server.db,
-    settings,
-    dir,
-    async close() {
-      await server.close();
-      await rm(dir, { recursive: true, force: true });
-    },
-  };
+  return serve(settings, dir, async () => {
+    await database.drop();
+    await rm(dir, { recursive: true, force: true });
+  });
 }
 
 async function answerOf(response: Response): Promise<Answer> {

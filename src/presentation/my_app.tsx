@@ -8,7 +8,7 @@ import { esES as pickersEsES } from '@mui/x-date-pickers/locales';
 import { es } from 'date-fns/locale/es';
 import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router/dom';
-import { appRouterProvider, routeTableKey } from '../config/router/app_router';
+import { appRouterProvider } from '../config/router/app_router';
 import { AppTheme } from '../config/theme/app_theme';
 import { AuthStatus, authProvider, type AuthState } from './providers/auth_provider';
 import { stationProvider } from './providers/station_provider';
@@ -66,8 +66,7 @@ export function MyApp() {
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
         <CssBaseline />
         <GlobalStyles styles={themeChange} />
-        {/* Keyed: a router handed to a mounted RouterProvider would keep showing the old one's state. */}
-        <RouterProvider key={routeTableKey(router)} router={router} />
+        <RouterProvider router={router} />
       </LocalizationProvider>
     </ThemeProvider>
   );

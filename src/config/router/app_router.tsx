@@ -1,10 +1,161 @@
-import { createBrowserRouter } from 'react-router';
+import type { ComponentType } from 'react';
+import {
+  createBrowserRouter,
+  redirect,
+  type LoaderFunctionArgs,
+  type RouteObject,
+} from 'react-router';
+import { authProvider, type AuthStatus } from '../../presentation/providers/auth_provider';
+import { LoginScreen } from '../../presentation/screens/auth/login_screen';
+import { SplashScreen } from '../../presentation/screens/auth/splash_screen';
 import { provider } from '../../presentation/state/provider';
+import { RouteErrorPage, RouteFallback, RouteFrame } from './route_frame';
+import { guardRedirect, initialLocation } from './route_guard';
+import { ROUTES } from './route_names';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
-// Placeholder route table until the routes and their guard are built.
+const ROOT_ROUTE_ID = 'root';
+
+/** A page in a chunk of its own, loaded the first time its route is shown. */
+function lazyPage<M>(
+  load: () => Promise<M>,
+  page: (module: M) => ComponentType,
+): RouteObject['lazy'] {
+  return async () => ({ Component: page(await load()) });
+}
+
+/** The session status the guard decides with: the one of the latest route-table build. */
+interface GuardStatus {
+  current: AuthStatus;
+}
+
+/** The route table; its guard sees the session status of the latest build. */
+export function routeTable(status: GuardStatus): RouteObject[] {
+  return [
+    {
+      id: ROOT_ROUTE_ID,
+      loader: ({ request }: LoaderFunctionArgs) => {
+        const target = guardRedirect(status.current, new URL(request.url).pathname);
+        return target === undefined ? null : redirect(target);
+      },
+      // The guard runs before every navigation, not only when the root's data is stale.
+      shouldRevalidate: () => true,
+      element: <RouteFrame />,
+      errorElement: <RouteErrorPage />,
+      hydrateFallbackElement: <RouteFallback />,
+      children: [
+        { path: ROUTES.splash.path, element: <SplashScreen /> },
+        { path: ROUTES.login.path, element: <LoginScreen /> },
+        {
+          path: ROUTES.stations.path,
+          lazy: lazyPage(
+            () => import('../../presentation/screens/stations/stations_screen'),
+            (m) => m.StationsScreen,
+          ),
+        },
+        {
+          // Pushed over the shell, the full-screen pages leave its branches mounted beneath them.
+          lazy: lazyPage(
+            () => import('../../presentation/screens/stations/station_screen'),
+            (m) => m.StationScreen,
+          ),
+          children: [
+            {
+              path: ROUTES.homestation.path,
+              lazy: lazyPage(
+                () => import('../../presentation/views/station_views/home_view'),
+                (m) => m.HomeView,
+              ),
+            },
+            {
+              path: ROUTES.status.path,
+              lazy: lazyPage(
+                () => import('../../presentation/views/station_views/status_view'),
+                (m) => m.StatusView,
+              ),
+            },
+            {
+              path: ROUTES.graphics.path,
+              lazy: lazyPage(
+                () => import('../../presentation/views/station_views/graphics_view'),
+                (m) => m.GraphicsView,
+              ),
+            },
+            {
+              path: ROUTES.predictions.path,
+              lazy: lazyPage(
+                () => import('../../presentation/views/station_views/prediction_view'),
+                (m) => m.PredictionView,
+              ),
+            },
+            {
+              path: ROUTES.graphFullScreen.path,
+              lazy: lazyPage(
+                () => import('../../presentation/screens/graphs/graphs_fullscreen'),
+                (m) => m.GraphsFullscreen,
+              ),
+            },
+            {
+              path: ROUTES.predictionFullScreen.path,
+              lazy: lazyPage(
+                () => import('../../presentation/screens/predictions/prediction_graph_fullscreen'),
+                (m) => m.PredictionGraphFullscreen,
+              ),
+            },
+          ],
+        },
+      ],
+    },
+  ];
+}
+
+/** Where a table built now starts: the platform's location ("/" becomes "/login"), guarded. */
+function startLocation(status: AuthStatus, platformLocation: string): string {
+  const start = initialLocation(platformLocation);
+  return guardRedirect(status, start) ?? start;
+}
+
+interface GuardedRouter {
+  readonly router: AppRouter;
+  readonly status: GuardStatus;
+}
+
+/** The browser router, created once with the first table, its location already guarded. */
+const guardedRouterProvider = provider<GuardedRouter>(
+  (ref) => {
+    const status: GuardStatus = { current: ref.read(authProvider).authStatus };
+    const target = startLocation(status.current, window.location.pathname);
+    if (target !== window.location.pathname) window.history.replaceState(null, '', target);
+    const router = createBrowserRouter(routeTable(status), {
+      // The start location is already guarded: no loader needs to run before the first page.
+      hydrationData: { loaderData: { [ROOT_ROUTE_ID]: null } },
+    });
+    return { router, status };
+  },
+  { name: 'guardedRouterProvider' },
+);
+
+/**
+ * The route table, rebuilt on every publication of the session state: the guard takes the new
+ * status and navigation starts again from the initial location. The browser router itself is
+ * created once, since React Router cannot take a new router under a mounted RouterProvider, and
+ * a page that stays where it is (the login screen while the session check ends) keeps what the
+ * user is typing into it.
+ */
 export const appRouterProvider = provider<AppRouter>(
-  () => createBrowserRouter([{ path: '*', element: <main>Visualizador datos Velmora</main> }]),
+  (ref) => {
+    const { authStatus } = ref.watch(authProvider);
+    const { router, status } = ref.read(guardedRouterProvider);
+    status.current = authStatus;
+    const { location, navigation } = router.state;
+    const target = startLocation(authStatus, location.pathname);
+    const rebuilt = ref.previous !== undefined;
+    // A navigation still running was guarded with the previous status: replace it as well.
+    if (rebuilt && (target !== location.pathname || navigation.state !== 'idle')) {
+      void router.navigate(target, { replace: true });
+    }
+    return router;
+  },
   { name: 'appRouterProvider' },
 );

@@ -1,0 +1,169 @@
+import { expect, test, type Page, type Response } from '@playwright/test';
+
+const USER = process.env.DEMO_USER ?? 'demo';
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
+
+interface PredictionAnswer {
+  readonly mediaGraph: readonly { readonly x: number; readonly y: number }[];
+}
+
+const isPrediction = (stationId: string) => (response: Response) =>
+  response.url().endsWith(`/predictions/${stationId}`) && response.ok();
+
+/** Signs in and opens the station's prediction view; gives the prediction the view received. */
+async function openPredictions(page: Page, stationId: string): Promise<PredictionAnswer> {
+  await page.goto('/');
+  // The form fills itself with the remembered user once its store is read; type after that.
+  await page.waitForLoadState('networkidle');
+  const user = page.getByPlaceholder('User');
+  await expect(async () => {
+    await user.fill(USER);
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await expect(user).toHaveValue(USER, { timeout: 200 });
+  }).toPass();
+  await page.getByRole('button', { name: 'ACCEDER' }).click();
+  await expect(page).toHaveURL(/\/stations$/);
+  const answer = page.waitForResponse(isPrediction(stationId));
+  const card = page.getByRole('article', { name: new RegExp(`-${stationId}$`) });
+  await card.getByRole('button', { name: 'Ver predicción de riego' }).click();
+  await expect(page).toHaveURL(/\/predictions$/);
+  return (await (await answer).json()) as PredictionAnswer;
+}
+
+const banner = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}`) });
+const scheduleCards = (page: Page) =>
+  page.getByRole('region', { name: 'Riegos' }).getByRole('article');
+
+/** Opens the add form, chooses the days, the duration and the volume, and adds the schedule. */
+async function addSchedule(
+  page: Page,
+  days: readonly string[],
+  hours: string,
+  volume: string,
+): Promise<void> {
+  await page.getByRole('button', { name: 'Añadir riego' }).click();
+  await expect(page.getByRole('heading', { name: 'Nuevo riego' })).toBeVisible();
+  for (const day of days) await page.getByRole('button', { name: day, exact: true }).click();
+  await page.getByRole('button', { name: /^Duración/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Duración del riego' });
+  await dialog.getByRole('combobox', { name: 'Horas' }).click();
+  await page.getByRole('option', { name: hours, exact: true }).click();
+  await dialog.getByRole('button', { name: 'ACEPTAR' }).click();
+  await page.getByLabel('Volumen apróximado (L/ha)').fill(volume);
+  await page.getByRole('button', { name: 'Añadir a la lista' }).click();
+  await expect(page.getByRole('heading', { name: 'Nuevo riego' })).toBeHidden();
+}
+
+/** The highest forecast value after the last measured point of the first answer. */
+function forecastPeak(answer: PredictionAnswer, after: number): number {
+  return Math.max(...answer.mediaGraph.filter((point) => point.x > after).map((point) => point.y));
+}
+
+test('a schedule added from the banner shows as a card, is stored, activates the banner and changes the forecast', async ({
+  page,
+}) => {
+  const first = await openPredictions(page, '1006');
+  await banner(page, 'Configura tu riego').click();
+  await expect(page.getByRole('heading', { name: 'Calendario de Riego' })).toBeVisible();
+  await expect(page.getByText('No hay riegos configurados.')).toBeVisible();
+
+  const week = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'];
+  await addSchedule(page, week, '02 h', '300000');
+  const card = scheduleCards(page).first();
+  await expect(card).toHaveAccessibleName('Inicio: 8:00');
+  await expect(card.getByText('Duración:  2:30 h')).toBeVisible();
+  await expect(card.getByText('Volumen: 300000.0 L/ha')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect(banner(page, 'Calendario activo')).toBeVisible();
+
+  const refreshed = page.waitForResponse(isPrediction('1006'));
+  await page.getByRole('button', { name: 'Recargar predicción' }).click();
+  const second = (await (await refreshed).json()) as PredictionAnswer;
+  const now = Date.now();
+  expect(forecastPeak(second, now)).toBeGreaterThan(forecastPeak(first, now));
+
+  await page.reload();
+  await expect(banner(page, 'Calendario activo')).toBeVisible();
+  await banner(page, 'Calendario activo').click();
+  await expect(scheduleCards(page)).toHaveCount(1);
+  await expect(scheduleCards(page).first().getByText('Volumen: 300000.0 L/ha')).toBeVisible();
+});
+
+test('the form stops without a day or a volume, and keeps its values', async ({ page }) => {
+  await openPredictions(page, '1009');
+  await banner(page, 'Configura tu riego').click();
+  await page.getByRole('button', { name: 'Añadir riego' }).click();
+  await expect(page.getByRole('button', { name: 'Inicia a las 8:00' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Duración 0h 30m' })).toBeVisible();
+  const volume = page.getByLabel('Volumen apróximado (L/ha)');
+  await expect(volume).toHaveValue('10');
+
+  await page.getByRole('button', { name: 'Añadir a la lista' }).click();
+  await expect(page.getByRole('heading', { name: 'Nuevo riego' })).toBeVisible();
+  await volume.fill('');
+  await page.getByRole('button', { name: 'Viernes', exact: true }).click();
+  await page.getByRole('button', { name: 'Añadir a la lista' }).click();
+  await expect(page.getByText('Requerido')).toBeVisible();
+  await volume.fill('10,5');
+  await page.getByRole('button', { name: 'Añadir a la lista' }).click();
+  await expect(page.getByRole('heading', { name: 'Nuevo riego' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Viernes', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('No hay riegos configurados.')).toBeVisible();
+});
+
+test('editing changes the card; deleting asks first, NO keeps the schedule and SÍ removes it', async ({
+  page,
+}) => {
+  await openPredictions(page, '1007');
+  await banner(page, 'Configura tu riego').click();
+  await addSchedule(page, ['Viernes', 'Lunes'], '00 h', '10');
+  const card = scheduleCards(page).first();
+  await expect(card.getByText('Duración:  0:30 h')).toBeVisible();
+
+  await card.getByRole('button', { name: 'Editar riego' }).click();
+  await expect(page.getByRole('heading', { name: 'Modificar riego' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Viernes', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.getByRole('button', { name: /^Duración/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Duración del riego' });
+  await dialog.getByRole('combobox', { name: 'Horas' }).click();
+  await page.getByRole('option', { name: '01 h', exact: true }).click();
+  await dialog.getByRole('button', { name: 'ACEPTAR' }).click();
+  await expect(page.getByRole('button', { name: 'Duración 1h 30m' })).toBeVisible();
+  await page.getByLabel('Volumen apróximado (L/ha)').fill('2.5');
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(card.getByText('Duración:  1:30 h')).toBeVisible();
+  await expect(card.getByText('Volumen: 2.5 L/ha')).toBeVisible();
+
+  const deletes: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/delete')) deletes.push(request.url());
+  });
+  await card.getByRole('button', { name: 'Borrar riego' }).click();
+  const confirm = page.getByRole('dialog', { name: '¿Borrar riego?' });
+  await confirm.getByRole('button', { name: 'NO' }).click();
+  await expect(confirm).toBeHidden();
+  await expect(scheduleCards(page)).toHaveCount(1);
+  expect(deletes).toEqual([]);
+
+  await page.reload();
+  await expect(scheduleCards(page).first().getByText('Volumen: 2.5 L/ha')).toBeVisible();
+  await scheduleCards(page).first().getByRole('button', { name: 'Borrar riego' }).click();
+  await page
+    .getByRole('dialog', { name: '¿Borrar riego?' })
+    .getByRole('button', { name: 'SÍ' })
+    .click();
+  await expect(page.getByText('No hay riegos configurados.')).toBeVisible();
+  expect(deletes).toHaveLength(1);
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect(banner(page, 'Configura tu riego')).toBeVisible();
+});

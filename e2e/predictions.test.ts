@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const USER = process.env.DEMO_USER ?? 'demo';
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
+/** A demo station that no other flow changes. */
+const STATION = '1001';
+
+async function openPredictions(page: Page, stationId: string): Promise<void> {
+  await page.goto('/');
+  // The form fills itself with the remembered user once its store is read; type after that.
+  await page.waitForLoadState('networkidle');
+  const user = page.getByPlaceholder('User');
+  await expect(async () => {
+    await user.fill(USER);
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await expect(user).toHaveValue(USER, { timeout: 200 });
+  }).toPass();
+  await page.getByRole('button', { name: 'ACCEDER' }).click();
+  await expect(page).toHaveURL(/\/stations$/);
+  const card = page.getByRole('article', { name: new RegExp(`-${stationId}$`) });
+  await card.getByRole('button', { name: 'Ver predicción de riego' }).click();
+  await expect(page).toHaveURL(/\/predictions$/);
+}
+
+const dayCards = (page: Page) =>
+  page.getByRole('region', { name: 'Días de predicción' }).getByRole('article');
+const tableText = async (card: ReturnType<typeof dayCards>) =>
+  (await card.getByRole('table').innerText()).trim();
+
+test('the forecast shows day cards with ETo, hours and depth tables, and another hour changes the table', async ({
+  page,
+}) => {
+  await openPredictions(page, STATION);
+  await expect(page.getByRole('heading', { name: 'Humedad del suelo prevista' })).toBeVisible();
+  await expect(dayCards(page).first()).toBeVisible();
+  expect(await dayCards(page).count()).toBeGreaterThanOrEqual(5);
+
+  for (const card of await dayCards(page).all()) {
+    await expect(card.getByText('ETo:')).toBeVisible();
+    await expect(card.getByText(/^\d+\.\d{2} mm$/)).toBeVisible();
+    const hours = card.getByRole('group', { name: 'Horas' }).getByRole('button');
+    expect(await hours.count()).toBeGreaterThan(0);
+    await expect(hours.first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(card.getByRole('cell', { name: '10 cm' })).toBeVisible();
+    await expect(
+      card
+        .getByRole('cell')
+        .filter({ hasText: /^\d+\.\d{2}$/ })
+        .first(),
+    ).toBeVisible();
+  }
+
+  const card = dayCards(page).nth(1);
+  const before = await tableText(card);
+  const later = card.getByRole('group', { name: 'Horas' }).getByRole('button').last();
+  await later.click();
+  await expect(later).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => tableText(card)).not.toBe(before);
+});
+
+test('the chart card opens the full-screen chart, whose legend toggles and whose close control returns', async ({
+  page,
+}) => {
+  await openPredictions(page, STATION);
+  const chartCard = page.getByRole('region', { name: 'Predicción de Humedad Media Suelo' });
+  await expect(
+    chartCard.getByRole('heading', { name: /Predicción de\s+Humedad Media Suelo/ }),
+  ).toBeVisible();
+  await expect(chartCard.locator('canvas')).toBeVisible();
+
+  await chartCard
+    .getByRole('button', { name: 'Ampliar Predicción de Humedad Media Suelo' })
+    .click();
+  await expect(page).toHaveURL(/\/predictionFullScreen$/);
+  await expect(
+    page.getByRole('heading', { name: 'Predicción de Humedad Media Suelo' }),
+  ).toBeVisible();
+  await expect(page.getByTestId('prediction-chart').locator('canvas')).toBeVisible();
+  const legend = page.getByRole('button', { name: 'Leyenda' });
+  await expect(legend).toHaveAttribute('aria-pressed', 'false');
+  await legend.click();
+  await expect(legend).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page).toHaveURL(/\/predictions$/);
+  await expect(dayCards(page).first()).toBeVisible();
+});

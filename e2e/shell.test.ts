@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test';
+import { OFFERED_VERSION, updateBaseURL } from './playwright.config';
+
+const USER = process.env.DEMO_USER ?? 'demo';
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'User' }).fill(USER);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'ACCEDER' }).click();
+  await expect(page).toHaveURL(/\/stations$/);
+}
+
+const sections = (page: Page) => page.getByRole('navigation', { name: 'Secciones de la estación' });
+
+test('the station shell shows the rail at 601 pixels and the bottom bar at 600', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 601, height: 700 });
+  await page.goto('/');
+  await signIn(page);
+  await page.goto('/status');
+  await expect(sections(page)).toBeVisible();
+  const rail = await sections(page).boundingBox();
+  expect(rail).toMatchObject({ x: 0, y: 0, height: 700 });
+  await expect(sections(page).getByRole('button', { name: 'Estado' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+
+  await page.setViewportSize({ width: 600, height: 700 });
+  await expect.poll(async () => (await sections(page).boundingBox())?.width).toBe(600);
+  const bar = await sections(page).boundingBox();
+  expect(bar && bar.y + bar.height).toBe(700);
+  for (const label of ['Inicio', 'Estado', 'Gráficos', 'Riego']) {
+    await expect(sections(page).getByRole('button', { name: label })).toBeVisible();
+  }
+
+  await sections(page).getByRole('button', { name: 'Inicio' }).click();
+  await expect(page).toHaveURL(/\/stations$/);
+  await expect(page.getByRole('heading', { name: 'Estaciones' })).toBeVisible();
+});
+
+test.describe('with a newer version offered', () => {
+  test.use({ baseURL: updateBaseURL });
+
+  test('the about dialog opens once by itself and the red dot shows', async ({ page }) => {
+    await page.goto('/');
+    const about = page.getByRole('dialog', { name: 'Velmora' });
+    await expect(about).toBeVisible();
+    await expect(about.getByText(`Nueva versión (${OFFERED_VERSION}) disponible.`)).toBeVisible();
+    await expect(about.getByText('Novedades:')).toBeVisible();
+    await expect(about.getByRole('button', { name: 'Actualizar aplicación' })).toBeVisible();
+    await about.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(about).toBeHidden();
+
+    // A failed login builds a new login screen, whose version label checks again: no second opening.
+    await page.getByRole('textbox', { name: 'User' }).fill(USER);
+    await page.getByLabel('Password', { exact: true }).fill('otra-clave');
+    await page.getByRole('button', { name: 'ACCEDER' }).click();
+    await expect(page.getByText('Usuario o contraseña incorrectos')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(about).toBeHidden();
+
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'ACCEDER' }).click();
+    await expect(page).toHaveURL(/\/stations$/);
+    const pictogram = page.getByRole('button', {
+      name: 'Acerca de Velmora: nueva versión disponible',
+    });
+    await expect(pictogram).toBeVisible();
+    await expect(pictogram.getByTestId('update-dot')).toBeVisible();
+    await expect(about).toBeHidden();
+  });
+});

@@ -1,0 +1,79 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db/database';
+import { HttpError } from '../http/http_error';
+import type { ScheduleFields } from './watering_schedule';
+
+export interface StoredSchedule extends ScheduleFields {
+  id: string;
+}
+
+/** One schedule of a calendar being saved; without `id` (or with one the station lacks) it is new. */
+export interface ScheduleEntry {
+  id: string | undefined;
+  fields: ScheduleFields;
+}
+
+const SCHEDULE_NOT_FOUND_MESSAGE = 'Riego no encontrado';
+
+const COLUMNS = ['id', 'start_second', 'duration', 'volume', 'weekdays'] as const;
+
+/** The station's calendar in its stored order. */
+export function listSchedules(db: Db, stationId: string): Promise<StoredSchedule[]> {
+  return db
+    .selectFrom('watering_schedules')
+    .select(COLUMNS)
+    .where('station_id', '=', stationId)
+    .orderBy('position')
+    .execute();
+}
+
+/**
+ * Replaces the station's whole calendar at once: schedules of this station keep their
+ * identifiers, every other one gets a new identifier, and those left out are deleted.
+ */
+export async function replaceCalendar(
+  db: Db,
+  stationId: string,
+  entries: readonly ScheduleEntry[],
+): Promise<StoredSchedule[]> {
+  return db.transaction().execute(async (trx) => {
+    const kept = new Set((await listSchedules(trx, stationId)).map((schedule) => schedule.id));
+    await trx.deleteFrom('watering_schedules').where('station_id', '=', stationId).execute();
+    const rows = entries.map((entry, position) => {
+      const id = entry.id !== undefined && kept.delete(entry.id) ? entry.id : randomUUID();
+      return { id, station_id: stationId, position, ...entry.fields };
+    });
+    if (rows.length > 0) await trx.insertInto('watering_schedules').values(rows).execute();
+    return listSchedules(trx, stationId);
+  });
+}
+
+/** A schedule of one of the account's stations; 404 for an unknown one and for another account's. */
+export async function requireOwnedSchedule(
+  db: Db,
+  accountId: string,
+  scheduleId: string,
+): Promise<StoredSchedule> {
+  const schedule = await db
+    .selectFrom('watering_schedules')
+    .innerJoin('stations', 'stations.id', 'watering_schedules.station_id')
+    .select(COLUMNS.map((column) => `watering_schedules.${column}` as const))
+    .where('watering_schedules.id', '=', scheduleId)
+    .where('stations.account_id', '=', accountId)
+    .executeTakeFirst();
+  if (schedule === undefined) throw new HttpError(404, SCHEDULE_NOT_FOUND_MESSAGE);
+  return schedule;
+}
+
+export async function updateSchedule(db: Db, id: string, fields: ScheduleFields): Promise<void> {
+  const result = await db
+    .updateTable('watering_schedules')
+    .set(fields)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (result.numUpdatedRows === 0n) throw new HttpError(404, SCHEDULE_NOT_FOUND_MESSAGE);
+}
+
+export async function deleteSchedule(db: Db, id: string): Promise<void> {
+  await db.deleteFrom('watering_schedules').where('id', '=', id).execute();
+}

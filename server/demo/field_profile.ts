@@ -1,0 +1,231 @@
+import type { StationsTable } from '../db/schema';
+
+/** How a crop is grown and watered, as far as the readings show it. */
+interface CropHabits {
+  /** Under plastic: rain does not reach the soil and the air is warmer. */
+  covered: boolean;
+  /** Sensors of the multi-level soil probe, 10 cm apart. */
+  layers: number;
+  /** Days between waterings. */
+  everyDays: number;
+  /** Wall-clock hour at which the first sector starts. */
+  startHour: number;
+  /** Hours the first sector runs at the height of summer. */
+  hours: number;
+  /** Flow of each of the two sectors, m³/h. */
+  flows: readonly [number, number];
+  /** Conductivity of the irrigation water, dS/m. */
+  waterConductivity: number;
+  /** Ion-selective probe in the drainage (fertigation under plastic). */
+  chemistry: boolean;
+  /** Trunk dendrometer (woody crops). */
+  dendrometer: boolean;
+  /** The salinity probe also reports the moisture it sees. */
+  salinityMoisture: boolean;
+}
+
+const WOODY = {
+  covered: false,
+  layers: 8,
+  chemistry: false,
+  dendrometer: true,
+  salinityMoisture: false,
+};
+const UNDER_PLASTIC = {
+  covered: true,
+  chemistry: false,
+  dendrometer: false,
+  salinityMoisture: true,
+};
+const FIELD = { covered: false, chemistry: false, dendrometer: false, salinityMoisture: false };
+
+const CROPS = {
+  /** Greenhouse tomato: daily fertigation, saline water of the south-east. */
+  Tomate: {
+    ...UNDER_PLASTIC,
+    layers: 6,
+    everyDays: 1,
+    startHour: 9,
+    hours: 1.5,
+    flows: [6, 5],
+    waterConductivity: 2.4,
+    chemistry: true,
+  },
+  Pimiento: {
+    ...UNDER_PLASTIC,
+    layers: 6,
+    everyDays: 1,
+    startHour: 9.5,
+    hours: 1.25,
+    flows: [6, 5],
+    waterConductivity: 2.2,
+    chemistry: true,
+  },
+  Fresa: {
+    ...UNDER_PLASTIC,
+    layers: 4,
+    everyDays: 1,
+    startHour: 8,
+    hours: 1,
+    flows: [8, 7],
+    waterConductivity: 1.6,
+  },
+  Arándano: {
+    ...UNDER_PLASTIC,
+    layers: 4,
+    everyDays: 1,
+    startHour: 8,
+    hours: 0.75,
+    flows: [5, 4],
+    waterConductivity: 1.4,
+  },
+  /** Olive groves water at night, on the cheap electricity tariff. */
+  Olivo: {
+    ...WOODY,
+    everyDays: 3,
+    startHour: 1,
+    hours: 3,
+    flows: [20, 18],
+    waterConductivity: 1.2,
+  },
+  Naranjo: {
+    ...WOODY,
+    everyDays: 2,
+    startHour: 6,
+    hours: 2.5,
+    flows: [15, 14],
+    waterConductivity: 1.3,
+  },
+  Mandarino: {
+    ...WOODY,
+    everyDays: 2,
+    startHour: 6,
+    hours: 2.5,
+    flows: [15, 14],
+    waterConductivity: 1.3,
+  },
+  Manzano: {
+    ...WOODY,
+    everyDays: 2,
+    startHour: 5,
+    hours: 2.5,
+    flows: [18, 16],
+    waterConductivity: 0.9,
+  },
+  Peral: {
+    ...WOODY,
+    everyDays: 2,
+    startHour: 5,
+    hours: 2.5,
+    flows: [18, 16],
+    waterConductivity: 0.9,
+  },
+  Melocotonero: {
+    ...WOODY,
+    everyDays: 2,
+    startHour: 5,
+    hours: 2.25,
+    flows: [16, 15],
+    waterConductivity: 1,
+  },
+  Caqui: { ...WOODY, everyDays: 2, startHour: 6, hours: 2, flows: [14, 12], waterConductivity: 1 },
+  Viñedo: {
+    ...WOODY,
+    everyDays: 4,
+    startHour: 2,
+    hours: 3,
+    flows: [12, 10],
+    waterConductivity: 1.1,
+  },
+  Aguacate: {
+    ...WOODY,
+    everyDays: 2,
+    startHour: 6,
+    hours: 2,
+    flows: [16, 14],
+    waterConductivity: 1,
+  },
+  Lechuga: {
+    ...FIELD,
+    layers: 5,
+    everyDays: 1,
+    startHour: 7,
+    hours: 1,
+    flows: [25, 22],
+    waterConductivity: 1.5,
+  },
+  'Tomate de industria': {
+    ...FIELD,
+    layers: 5,
+    everyDays: 1,
+    startHour: 6,
+    hours: 2,
+    flows: [30, 28],
+    waterConductivity: 1.3,
+  },
+} as const satisfies Record<string, CropHabits>;
+
+/** A station whose crop is unknown gets a plain irrigated plot. */
+const DEFAULT_CROP: CropHabits = {
+  ...FIELD,
+  layers: 8,
+  everyDays: 2,
+  startHour: 6,
+  hours: 2,
+  flows: [15, 13],
+  waterConductivity: 1.1,
+};
+
+/** Field capacity of each soil, % volume. */
+const FIELD_CAPACITY = {
+  Enarenado: 22,
+  Arenoso: 16,
+  'Franco-arenoso': 22,
+  Franco: 28,
+  'Franco-limoso': 31,
+  Limoso: 33,
+  'Franco-arcilloso': 34,
+  Arcilloso: 38,
+  Calizo: 26,
+} as const satisfies Record<string, number>;
+
+const DEFAULT_FIELD_CAPACITY = 28;
+
+/** Everything about a station that shapes its readings. */
+export interface FieldProfile extends CropHabits {
+  seed: number;
+  latitude: number;
+  longitude: number;
+  /** % volume. */
+  fieldCapacity: number;
+  /** % volume: below it the crop needs water. */
+  irrigationThreshold: number;
+  /** Salinity of the soil solution at field capacity, dS/m. */
+  salinityBase: number;
+}
+
+function lookup<T>(table: Readonly<Record<string, T>>, key: string | null): T | undefined {
+  return key !== null && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+function seedOf(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return hash >>> 0;
+}
+
+/** The same station always gets the same profile. */
+export function fieldProfile(station: StationsTable): FieldProfile {
+  const crop: CropHabits = lookup<CropHabits>(CROPS, station.cultivation) ?? DEFAULT_CROP;
+  const fieldCapacity = lookup(FIELD_CAPACITY, station.soil_type) ?? DEFAULT_FIELD_CAPACITY;
+  const [latitude = 37, longitude = -4] = station.coordinates.split(',').map(Number);
+  return {
+    ...crop,
+    seed: seedOf(`station:${station.id}`),
+    latitude: Number.isFinite(latitude) ? latitude : 37,
+    longitude: Number.isFinite(longitude) ? longitude : -4,
+    fieldCapacity,
+    irrigationThreshold: Math.round(fieldCapacity * 7.2) / 10,
+    salinityBase: crop.waterConductivity * 1.1,
+  };
+}

@@ -1,0 +1,166 @@
+import type { StoredSchedule } from '../calendar/calendar_store';
+import { weekdaysOf } from '../calendar/watering_schedule';
+import type { Station } from '../auth/access';
+import { type FieldProfile, fieldProfile } from '../demo/field_profile';
+import { real, type JsonWritable } from '../../src/domain/json/json_writer';
+import { dailyEt0 } from './reference_et';
+import {
+  runSoilWaterBalance,
+  type SoilState,
+  type SoilWaterLimits,
+  type Watering,
+} from './soil_water_balance';
+import { stationClock } from './station_clock';
+import type { SoilReadings } from './soil_readings';
+
+const DAY_MS = 86_400_000;
+/** Days the answer forecasts. */
+const FORECAST_DAYS = 7;
+/** Wall-clock hours of each day whose forecast the day cards offer. */
+const FORECAST_HOURS = [8, 12, 16, 20] as const;
+/** A volume of 10,000 litres per hectare is a water depth of 1 mm. */
+const LITRES_PER_HECTARE_MM = 10_000;
+
+const WEEKDAY_NAMES = [
+  'Lunes',
+  'Martes',
+  'Miércoles',
+  'Jueves',
+  'Viernes',
+  'Sábado',
+  'Domingo',
+] as const;
+
+/** Values of the thresholds that the soil and the crop's sensors do not give. */
+const CROP_LIMITS = {
+  /** An hour below this air temperature counts as cold, °C. */
+  temperatureThreshold: 7,
+  /** Above this air temperature the crop suffers, °C. */
+  temperatureMax: 35,
+  /** Below this air temperature frost damage begins, °C. */
+  temperatureMin: 2,
+} as const;
+
+export interface PredictionInput {
+  station: Station;
+  /** The instant of the request: every forecast value comes after it. */
+  now: number;
+  readings: SoilReadings;
+  schedules: readonly StoredSchedule[];
+}
+
+function rounded(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+function mean(values: readonly number[]): number {
+  return values.reduce((sum, value) => sum + value, 0) / values.length;
+}
+
+function two(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The soil thresholds, % volume: those the readings follow, and two drawn from field capacity. */
+function soilLimits({ fieldCapacity, irrigationThreshold }: FieldProfile): SoilWaterLimits {
+  return {
+    fieldCapacity,
+    irrigationThreshold,
+    wiltingPoint: Math.round(fieldCapacity * 4.5) / 10,
+    saturation: Math.round(fieldCapacity * 9 + 200) / 10,
+  };
+}
+
+function wateringsOf(schedules: readonly StoredSchedule[]): Watering[] {
+  return schedules.map((schedule) => ({
+    weekdays: weekdaysOf(schedule),
+    startMinute: schedule.start_second / 60,
+    durationMinutes: schedule.duration,
+    depthMm: schedule.volume / LITRES_PER_HECTARE_MM,
+  }));
+}
+
+interface ForecastDay {
+  label: string;
+  et0: number;
+  hours: [string, readonly number[]][];
+}
+
+/** Seven days from today that still have card hours ahead, and the end of the last of them. */
+function forecastDays(states: readonly SoilState[]): { days: ForecastDay[]; end: number } {
+  const days: ForecastDay[] = [];
+  let dayKey = '';
+  let current: ForecastDay | undefined;
+  let end = 0;
+  for (const state of states) {
+    const wall = stationClock(state.time);
+    const key = `${wall.year}-${wall.month}-${wall.day}`;
+    if (key !== dayKey) {
+      if (days.length === FORECAST_DAYS) break;
+      dayKey = key;
+      current = undefined;
+    }
+    end = state.time;
+    if (wall.minute !== 0 || !(FORECAST_HOURS as readonly number[]).includes(wall.hour)) continue;
+    if (current === undefined) {
+      current = {
+        label: `${WEEKDAY_NAMES[wall.weekday] ?? ''} ${two(wall.day)}/${two(wall.month)}`,
+        et0: dailyEt0(wall.year, wall.month, wall.day),
+        hours: [],
+      };
+      days.push(current);
+    }
+    current.hours.push([`${two(wall.hour)}:00`, state.moisture]);
+  }
+  return { days, end };
+}
+
+/** The prediction answer: the days with their hours and sensors, the mean-moisture series, the thresholds. */
+export function predictionJson(input: PredictionInput): JsonWritable {
+  const { station, readings, now } = input;
+  const { latest } = readings;
+  const profile = fieldProfile(station);
+  const limits = soilLimits(profile);
+  const states = runSoilWaterBalance({
+    start: latest.time,
+    until: now + (FORECAST_DAYS + 1) * DAY_MS,
+    depthsCm: latest.sensors.map((sensor) => sensor.depthCm),
+    moisture: latest.sensors.map((sensor) => sensor.moisture),
+    limits,
+    waterings: wateringsOf(input.schedules),
+    clock: stationClock,
+  }).filter((state) => state.time > now);
+  const { days, end } = forecastDays(states);
+  const keys = latest.sensors.map((sensor) => sensor.key);
+  const point = (x: number, y: number) => ({ x, y: real(rounded(y)) });
+  return {
+    predictions: days.map((day) => ({
+      day: day.label,
+      et0: real(rounded(day.et0)),
+      probe_id: readings.probeId,
+      ...Object.fromEntries(
+        day.hours.map(([hour, moisture]) => [
+          hour,
+          Object.fromEntries(keys.map((key, i) => [key, real(rounded(moisture[i] ?? 0))])),
+        ]),
+      ),
+    })),
+    mediaGraph: [
+      ...readings.measured.map((measured) => point(measured.x, measured.y)),
+      ...states
+        .filter((state) => state.time <= end)
+        .map((state) => point(state.time, mean(state.moisture))),
+    ],
+    parameters: {
+      field_capacity: real(limits.fieldCapacity),
+      irrigation_threshold: real(limits.irrigationThreshold),
+      wilting_point: real(limits.wiltingPoint),
+      saturation: real(limits.saturation),
+      temperature_threshold: real(CROP_LIMITS.temperatureThreshold),
+      cold_hours: Math.round(readings.coldHours),
+      temperature_max: real(CROP_LIMITS.temperatureMax),
+      temperature_min: real(CROP_LIMITS.temperatureMin),
+      field_flow: real(profile.flows[0] + profile.flows[1]),
+    },
+  };
+}

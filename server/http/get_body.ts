@@ -1,0 +1,28 @@
+import { errorCodes, type FastifyRequest } from 'fastify';
+import { parseJsonText } from './json_body';
+
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+/**
+ * The JSON body of a GET, which Fastify leaves unread; the same limits and answers as a POST's.
+ * Without content type a blank body is no body, as for a POST.
+ */
+export async function readGetBody(request: FastifyRequest): Promise<unknown> {
+  const limit = request.server.initialConfig.bodyLimit ?? 1_048_576;
+  if (Number(request.headers['content-length'] ?? 0) > limit) {
+    throw new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE();
+  }
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request.raw as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > limit) throw new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE();
+    chunks.push(chunk);
+  }
+  const text = Buffer.concat(chunks).toString('utf8');
+  const type = request.headers['content-type'];
+  if (text.trim() !== '' && (type === undefined || !JSON_TYPE.test(type))) {
+    throw new errorCodes.FST_ERR_CTP_INVALID_MEDIA_TYPE();
+  }
+  return parseJsonText(text);
+}

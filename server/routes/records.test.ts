@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kindAt, type JsonObject } from '../../src/domain/json/json_value';
+import { localDateTimeText } from '../../src/infrastructure/datasources/graph_records_period';
+import { GraphRecordsMapper } from '../../src/infrastructure/mappers/graph_records_mapper';
+import { QUARTER_MS } from '../demo/readings';
+import { latestReading } from '../demo/readings_store';
+import { asArray, asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
+import { login, post, startTestServer, type TestServer } from '../test/test_server';
+
+const DAY_MS = 86_400_000;
+
+describe('POST /records/:id/graphsrecords', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = await login(server, 'demo', 'velmora-demo');
+  });
+  afterAll(() => server.close());
+
+  /** The answer for the `days` before the next quarter hour, read exactly. */
+  async function charts(stationId: string, from: number, to: number) {
+    const answer = await postExact(server, `/records/${stationId}/graphsrecords`, {
+      session_token: token,
+      startDate: localDateTimeText(new Date(from)),
+      endDate: localDateTimeText(new Date(to)),
+    });
+    expect(answer.status).toBe(200);
+    return asObject(answer.value);
+  }
+
+  const lastDays = (stationId: string, days: number) => {
+    const to = Math.ceil(Date.now() / QUARTER_MS) * QUARTER_MS + QUARTER_MS;
+    return charts(stationId, to - days * DAY_MS, to);
+  };
+
+  const chartsOf = (categories: JsonObject) =>
+    categories.keys().flatMap((category) => {
+      const group = asObject(categories.get(category));
+      return group.keys().map((key) => asObject(group.get(key)));
+    });
+
+  const byTitle = (categories: JsonObject, title: string) => {
+    const chart = chartsOf(categories).find((candidate) => candidate.get('title') === title);
+    if (chart === undefined) throw new Error(`no chart "${title}"`);
+    return chart;
+  };
+
+  const seriesNames = (chart: JsonObject) => asObject(chart.get('dataSet')).keys();
+
+  it('answers 30 days of quarter-hour points that the client reads strictly, integers as x and reals as y', async () => {
+    const answer = await lastDays('1004', 30);
+    const categories = GraphRecordsMapper.categoryMapJsonToEntity(answer);
+    expect([...categories.keys()]).toEqual(['ground', 'water', 'atmosphere', 'plant', 'control']);
+    for (const chart of chartsOf(answer)) {
+      expect(memberKinds(chart).slice(0, 4)).toEqual([
+        ['title', 'string'],
+        ['dataSet', 'object'],
+        ['magnitude', 'string'],
+        ['sensors', 'integer'],
+      ]);
+      for (const name of seriesNames(chart)) {
+        const points = objectsOf(asObject(chart.get('dataSet')).get(name));
+        expect(points.length).toBeGreaterThan(29 * 96);
+        expect(points.every((p) => kindAt(p, 'x') === 'integer' && kindAt(p, 'y') === 'real')).toBe(
+          true,
+        );
+        const xs = points.map((point) => point.get('x') as number);
+        expect(
+          xs.every(
+            (x, i) => x % QUARTER_MS === 0 && (i === 0 || x - (xs[i - 1] ?? 0) === QUARTER_MS),
+          ),
+        ).toBe(true);
+      }
+    }
+  });
+
+  it('offers the charts the client draws by title and series name, in document order', async () => {
+    const answer = await lastDays('1004', 2);
+    expect(seriesNames(byTitle(answer, 'Humedad suelo'))).toEqual(
+      ['10', '20', '30', '40', '50', '60', '70', '80'].map((depth) => `${depth} cm`),
+    );
+    expect(seriesNames(byTitle(answer, 'Salinidad'))).toEqual(['3', '1', '2']);
+    expect(seriesNames(byTitle(answer, 'Volumen de riego'))).toEqual([
+      'Volumen Riego p1',
+      'Volumen Riego p2',
+      'Tiempo Riego p1',
+    ]);
+    expect(seriesNames(byTitle(answer, 'Tiempo de riego'))).toEqual([
+      'Tiempo Riego p1',
+      'Tiempo Riego p2',
+    ]);
+    const mean = byTitle(answer, 'Media humedad suelo');
+    expect(seriesNames(mean)).toEqual(['Media humedad suelo']);
+    expect([kindAt(mean, 'field_capacity'), kindAt(mean, 'irrigation_threshold')]).toEqual([
+      'real',
+      'real',
+    ]);
+    expect(mean.get('field_capacity')).toBeGreaterThan(mean.get('irrigation_threshold') as number);
+    expect(kindAt(byTitle(answer, 'Temperatura'), 'field_capacity')).toBe('null');
+    const greenhouse = await lastDays('1001', 1);
+    expect(greenhouse.keys()).toContain('chemical');
+    expect(seriesNames(byTitle(greenhouse, 'Iones en drenaje'))).toHaveLength(7);
+  });
+
+  it('sends some readings of exactly 0, which the client drops', async () => {
+    const answer = await lastDays('1004', 30);
+    const ys = chartsOf(answer).flatMap((chart) => {
+      const dataSet = asObject(chart.get('dataSet'));
+      return dataSet.keys().flatMap((name) => objectsOf(dataSet.get(name)).map((p) => p.get('y')));
+    });
+    expect(ys).toContain(0);
+    expect(ys.filter((y) => y !== 0).length).toBeGreaterThan(ys.length / 2);
+  });
+
+  it('keeps the readings from the start (included) to the end (left out)', async () => {
+    const start = Math.floor(Date.now() / QUARTER_MS) * QUARTER_MS - DAY_MS;
+    const answer = await charts('1002', start, start + 2 * 3_600_000);
+    for (const chart of chartsOf(answer)) {
+      for (const name of seriesNames(chart)) {
+        const xs = objectsOf(asObject(chart.get('dataSet')).get(name)).map((p) => p.get('x'));
+        expect(xs).toEqual(Array.from({ length: 8 }, (_, i) => start + i * QUARTER_MS));
+      }
+    }
+    const empty = await charts('1002', start, start);
+    expect(
+      chartsOf(empty).every((chart) =>
+        seriesNames(chart).every(
+          (name) => asArray(asObject(chart.get('dataSet')).get(name)).length === 0,
+        ),
+      ),
+    ).toBe(true);
+  });
+
+  it('ends with the latest logged reading', async () => {
+    const latest = await latestReading(server.db, '1003');
+    expect(latest).toBeDefined();
+    expect(Date.now() - (latest?.time ?? 0)).toBeLessThan(QUARTER_MS + 60_000);
+    const answer = await lastDays('1003', 1);
+    const points = objectsOf(
+      asObject(byTitle(answer, 'Humedad suelo').get('dataSet')).get('10 cm'),
+    );
+    expect(points.at(-1)?.get('x')).toBe(latest?.time);
+  });
+
+  const period = { startDate: '2024-05-17 00:00:00.000', endDate: '2024-05-18 00:00:00.000' };
+
+  it.each([
+    ['a date without time', { ...period, startDate: '2024-05-17' }],
+    ['a date with a zone', { ...period, endDate: '2024-05-18T00:00:00.000Z' }],
+    ['no milliseconds', { ...period, startDate: '2024-05-17 00:00:00' }],
+    ['month 13', { ...period, startDate: '2024-13-01 00:00:00.000' }],
+    ['30 February', { ...period, endDate: '2024-02-30 00:00:00.000' }],
+    ['hour 24', { ...period, endDate: '2024-05-18 24:00:00.000' }],
+    ['a number', { ...period, startDate: 1715896800000 }],
+    ['no end', { startDate: period.startDate }],
+    ['a start after the end', { startDate: period.endDate, endDate: period.startDate }],
+  ])('answers 400 with a Spanish message for %s', async (_case, dates) => {
+    const answer = await post(server, '/records/1001/graphsrecords', {
+      session_token: token,
+      ...dates,
+    });
+    expect(answer.status).toBe(400);
+    expect((answer.body as { message: string }).message).toMatch(/fecha|"startDate"|"endDate"/);
+  });
+});

@@ -1,0 +1,213 @@
+import type { FastifyInstance } from 'fastify';
+import { assertNever } from '../../src/domain/assert_never';
+import { JsonArray, JsonContainerBuilder, JsonObject } from '../../src/domain/json/json_value';
+import { real, writeJson, type JsonWritable } from '../../src/domain/json/json_writer';
+import {
+  type CategoryPlan,
+  chartPlans,
+  type ChartPlan,
+  type DailyTotal,
+  type SeriesSource,
+} from '../demo/charts';
+import { stationLayout, type ProbePlan, type MagnitudePlan } from '../demo/probes';
+import { QUARTER_MS, type StationReading } from '../demo/readings';
+import { latestReading, readingsInPeriod } from '../demo/readings_store';
+import { HttpError } from '../http/http_error';
+import { sendJson } from '../http/json_answer';
+import { jsonObject, sessionTokenOf, textMember, type JsonObject as Body } from '../http/json_body';
+import type { RouteContext } from './route_context';
+import { formatStationDateTime, parseStationDateTime } from './station_time';
+
+const PERIOD_ORDER_MESSAGE =
+  'La fecha de inicio ("startDate") no puede ser posterior a la de fin ("endDate")';
+
+function dateMember(body: Body, name: string): number {
+  const time = parseStationDateTime(textMember(body, name));
+  if (time === undefined) {
+    throw new HttpError(
+      400,
+      `El campo "${name}" debe ser una fecha y hora con la forma 2024-05-17 00:00:00.000`,
+    );
+  }
+  return time;
+}
+
+/** The period asked for: from "startDate" (included) to "endDate" (left out). */
+function periodOf(request: unknown): { from: number; to: number } {
+  const body = jsonObject(request);
+  const from = dateMember(body, 'startDate');
+  const to = dateMember(body, 'endDate');
+  if (from > to) throw new HttpError(400, PERIOD_ORDER_MESSAGE);
+  return { from, to };
+}
+
+/** The readings of the period, with the station's local date ("2024-05-06") of each. */
+interface PeriodReadings {
+  readings: readonly StationReading[];
+  days: readonly string[];
+}
+
+/**
+ * The value of a series in one reading; a mean of several sensors is 0 (a failed reading) when
+ * one of them failed, since the others alone would make a false step.
+ */
+function seriesValue(reading: StationReading, source: SeriesSource): number | undefined {
+  const values = reading.data[source.probeId]?.[source.code];
+  if (values === undefined) return undefined;
+  if (source.sensors.length === 1) return values[source.sensors[0] ?? 0];
+  let sum = 0;
+  for (const sensor of source.sensors) {
+    const value = values[sensor] ?? 0;
+    if (value === 0) return 0;
+    sum += value;
+  }
+  return Math.round((sum / source.sensors.length) * 10) / 10;
+}
+
+type AddPoint = (x: number, y: number) => void;
+
+/** One point per reading. */
+function eachReading(period: PeriodReadings, source: SeriesSource, add: AddPoint): void {
+  for (const reading of period.readings) {
+    const y = seriesValue(reading, source);
+    if (y !== undefined) add(reading.time, y);
+  }
+}
+
+/** One point per local day, at its first reading in the period. */
+function eachDay(period: PeriodReadings, source: SeriesSource, total: DailyTotal, add: AddPoint) {
+  let day: string | undefined;
+  let x = 0;
+  let sum = 0;
+  let count = 0;
+  const flush = () => {
+    if (day === undefined) return;
+    const y = total === 'sum' ? sum : count === 0 ? 0 : sum / count;
+    add(x, Math.round(y * 100) / 100);
+  };
+  period.readings.forEach((reading, i) => {
+    const today = period.days[i];
+    if (today !== day) {
+      flush();
+      [day, x, sum, count] = [today, reading.time, 0, 0];
+    }
+    const value = seriesValue(reading, source) ?? 0;
+    sum += value;
+    if (value !== 0) count += 1;
+  });
+  flush();
+}
+
+const plainUnits = (units: string) => units.replaceAll('&ordm;', 'º');
+
+const pointBuilder = new JsonContainerBuilder();
+const seriesBuilder = new JsonContainerBuilder();
+
+/** The points of a series, {"x": ms, "y": real}, built straight into the writer's containers. */
+function seriesJson(chart: ChartPlan, source: SeriesSource, period: PeriodReadings): JsonArray {
+  seriesBuilder.open(false);
+  const add: AddPoint = (x, y) => {
+    pointBuilder.open(true);
+    pointBuilder.setKey('x');
+    pointBuilder.add(x, false);
+    pointBuilder.setKey('y');
+    pointBuilder.add(y, true);
+    seriesBuilder.add(pointBuilder.closeObject(), false);
+  };
+  if (chart.daily === null) eachReading(period, source, add);
+  else eachDay(period, source, chart.daily, add);
+  return seriesBuilder.closeArray();
+}
+
+function chartJson(chart: ChartPlan, period: PeriodReadings): JsonObject {
+  const dataSet = chart.series.map(({ name, source }): [string, JsonWritable] => [
+    name,
+    seriesJson(chart, source, period),
+  ]);
+  const magnitude = chart.magnitude;
+  const orNull = (value: number | null) => (value === null ? null : real(value));
+  return JsonObject.from([
+    ['title', chart.title],
+    ['dataSet', JsonObject.from(dataSet)],
+    ['magnitude', magnitude.code],
+    ['sensors', magnitude.sensors],
+    ['step', magnitude.step],
+    ['step_unit', magnitude.stepUnit],
+    ['equation', magnitude.equation],
+    ['range_unit', plainUnits(magnitude.units)],
+    ['resolution_unit', plainUnits(magnitude.units)],
+    ['field_capacity', orNull(chart.fieldCapacity)],
+    ['irrigation_threshold', orNull(chart.irrigationThreshold)],
+  ]);
+}
+
+/** Category to chart key to chart, in the order of the plans. */
+function graphRecordsJson(
+  categories: readonly CategoryPlan[],
+  readings: readonly StationReading[],
+): JsonObject {
+  const days = readings.map((reading) => formatStationDateTime(reading.time).slice(0, 10));
+  const period = { readings, days };
+  return JsonObject.from(
+    categories.map(({ name, charts }) => [
+      name,
+      JsonObject.from(charts.map((chart) => [chart.key, chartJson(chart, period)])),
+    ]),
+  );
+}
+
+function readingJson(magnitude: MagnitudePlan, value: number): JsonWritable {
+  switch (magnitude.form) {
+    case 'number':
+      return value;
+    case 'signed':
+      return `${value >= 0 ? '+' : ''}${value.toFixed(magnitude.decimals)}`;
+    default:
+      return assertNever(magnitude.form);
+  }
+}
+
+/** "data" of a probe's record: magnitude code to reading, "v0", "v1", … for several sensors. */
+function recordData(probe: ProbePlan, reading: StationReading): string {
+  const logged = reading.data[probe.id] ?? {};
+  const members = probe.magnitudes.flatMap((magnitude): [string, JsonWritable][] => {
+    const values = logged[magnitude.code];
+    if (values === undefined) return [];
+    if (magnitude.sensors === 1) return [[magnitude.code, readingJson(magnitude, values[0] ?? 0)]];
+    const sensors = values.map((value, i): [string, JsonWritable] => [
+      `v${i}`,
+      readingJson(magnitude, value),
+    ]);
+    return [[magnitude.code, JsonObject.from(sensors)]];
+  });
+  return writeJson(JsonObject.from(members));
+}
+
+export function registerRecordRoutes(app: FastifyInstance, { db, access }: RouteContext): void {
+  app.post<{ Params: { id: string } }>('/records/:id/graphsrecords', async (request, reply) => {
+    const token = sessionTokenOf(request.body);
+    const { from, to } = periodOf(request.body);
+    const account = await access.requireAccount(token);
+    const station = await access.requireStation(account, request.params.id);
+    const readings = await readingsInPeriod(db, station.id, from, to);
+    return sendJson(reply, graphRecordsJson(chartPlans(stationLayout(station)), readings));
+  });
+
+  app.post<{ Params: { id: string } }>('/records/:id/lastrecords', async (request, reply) => {
+    const account = await access.requireAccount(sessionTokenOf(request.body));
+    const station = await access.requireStation(account, request.params.id);
+    const reading = await latestReading(db, station.id);
+    if (reading === undefined) return sendJson(reply, []);
+    const datetime = formatStationDateTime(reading.time);
+    const records = stationLayout(station)
+      .probes.filter((probe) => reading.data[probe.id] !== undefined)
+      .map((probe) => ({
+        id: `${probe.id}-${reading.time / QUARTER_MS}`,
+        datalogger_id: station.id,
+        probe_id: probe.id,
+        datetime,
+        data: recordData(probe, reading),
+      }));
+    return sendJson(reply, records);
+  });
+}

@@ -1,0 +1,70 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { isRouteErrorResponse, Outlet, useNavigate, useRouteError } from 'react-router';
+import { AboutDialogHost } from '../../presentation/shared/shared/about_app_dialog';
+import { MessageBarHost } from '../../presentation/shared/shared/message_bar_host';
+import { RouteExtraError } from './navigation';
+import { ROUTES } from './route_names';
+
+/** Around every page: the message bars and the about dialog, which outlive the page that opened them. */
+export function RouteFrame() {
+  return (
+    <>
+      <Outlet />
+      <MessageBarHost />
+      <AboutDialogHost />
+    </>
+  );
+}
+
+/** While a route table's first page is being loaded. */
+export function RouteFallback() {
+  return (
+    <Box
+      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress aria-label="Cargando" />
+    </Box>
+  );
+}
+
+function errorText(error: unknown): string {
+  if (isRouteErrorResponse(error) && error.status === 404) return 'Esta página no existe.';
+  if (error instanceof RouteExtraError) return error.message;
+  return 'No se pudo mostrar esta página.';
+}
+
+/** A location that matches no route, or a page that could not be built. */
+export function RouteErrorPage() {
+  const error = useRouteError();
+  const navigate = useNavigate();
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Typography variant="headlineLarge" component="h1">
+        Velmora
+      </Typography>
+      <Typography variant="bodyMedium">{errorText(error)}</Typography>
+      <Button
+        variant="contained"
+        onClick={() => void navigate(ROUTES.stations.path, { replace: true })}
+      >
+        Ir a Estaciones
+      </Button>
+    </Box>
+  );
+}

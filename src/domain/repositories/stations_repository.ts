@@ -1,0 +1,5 @@
+import type { Station } from '../entities/station';
+
+export interface StationsRepository {
+  getAllStations(): Promise<Station[]>;
+}

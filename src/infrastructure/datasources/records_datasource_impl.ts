@@ -1,0 +1,47 @@
+import type { RecordsDatasource } from '../../domain/datasources/records_datasource';
+import type { GraphCategoryMap } from '../../domain/entities/graph';
+import type { Record } from '../../domain/entities/record';
+import { requireArray, requireObject } from '../../domain/json/json_access';
+import type { KeyValueStorageService } from '../../domain/services/key_value_storage_service';
+import type { HttpClient } from '../http/http_client';
+import { GraphRecordsMapper } from '../mappers/graph_records_mapper';
+import { RecordMapper } from '../mappers/record_mapper';
+import { KeyValueStorageServiceImpl } from '../services/key_value_storage_service_impl';
+import { graphRecordsPeriod } from './graph_records_period';
+
+export class RecordsDatasourceImpl implements RecordsDatasource {
+  constructor(
+    private readonly client: HttpClient,
+    private readonly storage: KeyValueStorageService = new KeyValueStorageServiceImpl(),
+  ) {}
+
+  async getGraphRecords(dataloggerId: string): Promise<GraphCategoryMap> {
+    const { startDate, endDate } = graphRecordsPeriod(new Date());
+    console.debug(`Rquesting ${this.client.baseUrl}`);
+    const token = await this._getToken();
+    const response = await this.client.post(
+      `/records/${encodeURIComponent(dataloggerId)}/graphsrecords`,
+      { session_token: token, startDate, endDate },
+    );
+    return GraphRecordsMapper.categoryMapJsonToEntity(response.body);
+  }
+
+  async getLastRecordsByDataloggerId(dataloggerId: string): Promise<Record[]> {
+    const token = await this._getToken();
+    const response = await this.client.post(
+      `/records/${encodeURIComponent(dataloggerId)}/lastrecords`,
+      { session_token: token },
+    );
+    const list = requireArray(response.body);
+    const records: Record[] = [];
+    for (let i = 0; i < list.length; i++) {
+      records.push(RecordMapper.recordJsonToEntity(requireObject(list.at(i), `El registro ${i}`)));
+    }
+    return records;
+  }
+
+  /** The stored session token, "" when there is none. */
+  private async _getToken(): Promise<string> {
+    return (await this.storage.getValue('text', 'token')) ?? '';
+  }
+}

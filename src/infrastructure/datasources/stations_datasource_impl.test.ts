@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { HttpClient } from '../http/http_client';
+import type { TransportRequest } from '../platform/http_transport';
+import { MemoryValueStore } from '../platform/value_store';
+import {
+  KeyValueStorageServiceImpl,
+  SharedStores,
+} from '../services/key_value_storage_service_impl';
+import { StationsDatasourcesImpl } from './stations_datasource_impl';
+
+function datasource(answer: string, token?: string) {
+  const sent: TransportRequest[] = [];
+  const client = new HttpClient({
+    baseUrl: 'http://backend/',
+    transport: async (request) => {
+      sent.push(request);
+      return { status: 200, contentType: 'application/json', text: async () => answer };
+    },
+  });
+  const credentials = new MemoryValueStore();
+  if (token !== undefined) credentials.values.set('token', token);
+  const stores = new SharedStores(async () => ({
+    preferences: new MemoryValueStore(),
+    protected: credentials,
+  }));
+  const impl = new StationsDatasourcesImpl(client, () => new KeyValueStorageServiceImpl(stores));
+  return { impl, sent, credentials };
+}
+
+const A = '{"id": "1", "code": "A", "coordinates": "1,2"}';
+const B = '{"id": "1", "code": "B", "coordinates": "3,4", "public_notes": "n"}';
+
+describe('StationsDatasourcesImpl.getAllStations', () => {
+  it('posts the stored token and keeps the server order, repeated ids included', async () => {
+    const { impl, sent } = datasource(`[${A}, ${B}]`, 'tok-1');
+    const stations = await impl.getAllStations();
+    expect(stations.map((s) => s.code)).toEqual(['A', 'B']);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: 'POST', url: 'http://backend/dataloggers/all' });
+    expect(sent[0]!.body).toBe('{"session_token":"tok-1"}');
+  });
+
+  it('reads the token afresh on each call, and sends "" when none is stored', async () => {
+    const { impl, sent, credentials } = datasource('[]');
+    expect(await impl.getAllStations()).toEqual([]);
+    credentials.values.set('token', 'nuevo');
+    await impl.getAllStations();
+    expect(sent.map((r) => r.body)).toEqual(['{"session_token":""}', '{"session_token":"nuevo"}']);
+  });
+
+  it.each([
+    ['an object instead of a list', `{"stations": [${A}]}`],
+    ['an element that is not an object', `[${A}, "B"]`],
+    ['one element with a number id', `[${A}, {"id": 2, "code": "B", "coordinates": "3,4"}]`],
+  ])('fails the whole call on %s', async (_case, answer) => {
+    await expect(datasource(answer).impl.getAllStations()).rejects.toThrow();
+  });
+});

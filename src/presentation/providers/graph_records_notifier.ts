@@ -1,0 +1,80 @@
+import type { RecordsDatasource } from '../../domain/datasources/records_datasource';
+import type { DateRange } from '../../domain/entities/date_range';
+import type { DurationFilter } from '../../domain/entities/duration_filter';
+import type { GraphFilterRunner } from '../../utils/graph_worker_client';
+import { Notifier } from '../state/notifier';
+import { GraphRecordsState } from './graph_records_state';
+
+/** The message of a failure; a 401 carries its text only as the cause. */
+function failureText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  if (error.message !== '') return error.message;
+  return typeof error.cause === 'string' ? error.cause : String(error);
+}
+
+/**
+ * The records of one station. Overlapping loads, and overlapping recomputations, each publish only
+ * while no newer one was requested, so the drawn data ends up matching the last range asked for
+ * and the last charts loaded.
+ */
+export class GraphRecordsNotifier extends Notifier<GraphRecordsState> {
+  #loads = 0;
+  #recomputations = 0;
+
+  constructor(
+    private readonly stationId: string,
+    private readonly datasource: RecordsDatasource,
+    private readonly filterGraphs: GraphFilterRunner,
+  ) {
+    super(new GraphRecordsState());
+    void this.loadGraphRecords();
+  }
+
+  /** Fetches the station's charts again and redraws them for the current range. */
+  async loadGraphRecords(): Promise<void> {
+    const load = ++this.#loads;
+    this.publish(this.state.copyWith({ isLoading: true }));
+    try {
+      const loaded = await this.datasource.getGraphRecords(this.stationId);
+      if (load !== this.#loads) return;
+      this.publish(this.state.copyWith({ originalGraphsData: loaded, isLoading: true }));
+    } catch (error) {
+      if (load !== this.#loads) return;
+      const text = failureText(error);
+      console.debug(`*** loadGraphRecords ERROR: ${text}`);
+      console.debug(error instanceof Error ? error.stack : undefined);
+      this.publish(this.state.copyWith({ isLoading: false, errorMessage: text }));
+      return;
+    }
+    void this.#recompute(this.state.currentFilter, this.state.selectedRange);
+  }
+
+  /** Draws another range; choosing the one already drawn only clears the error. */
+  async applyFilter(filter: DurationFilter, range?: DateRange): Promise<void> {
+    const { currentFilter, displayedGraphsData } = this.state;
+    if (filter !== 'custom' && filter === currentFilter && displayedGraphsData.size > 0) {
+      this.publish(this.state.copyWith({ isLoading: false }));
+      return;
+    }
+    await this.#recompute(filter, range);
+  }
+
+  async #recompute(filter: DurationFilter, range: DateRange | undefined): Promise<void> {
+    const recomputation = ++this.#recomputations;
+    this.publish(
+      this.state.copyWith({ isLoading: true, currentFilter: filter, selectedRange: range }),
+    );
+    try {
+      const displayed = await this.filterGraphs({
+        filter,
+        originalGraphsData: this.state.originalGraphsData,
+        range,
+      });
+      if (recomputation !== this.#recomputations) return;
+      this.publish(this.state.copyWith({ displayedGraphsData: displayed, isLoading: false }));
+    } catch (error) {
+      if (recomputation !== this.#recomputations) return;
+      this.publish(this.state.copyWith({ isLoading: false, errorMessage: failureText(error) }));
+    }
+  }
+}

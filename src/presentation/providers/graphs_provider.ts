@@ -1,0 +1,24 @@
+import { createGraphFilterRunner, type GraphFilterRunner } from '../../utils/graph_worker_client';
+import { notifierFamily, provider } from '../state/provider';
+import { GraphRecordsNotifier } from './graph_records_notifier';
+import type { GraphRecordsState } from './graph_records_state';
+import { graphsDatasourceProvider } from './graphs_datasource_provider';
+
+/** One background worker for every station's range filtering. */
+export const graphFilterRunnerProvider = provider<GraphFilterRunner>(
+  () => createGraphFilterRunner(),
+  {
+    name: 'graphFilterRunnerProvider',
+  },
+);
+
+/** One holder per station identifier, kept for the life of the container. */
+export const graphRecordsProvider = notifierFamily<string, GraphRecordsNotifier, GraphRecordsState>(
+  (ref, stationId) =>
+    new GraphRecordsNotifier(
+      stationId,
+      ref.watch(graphsDatasourceProvider),
+      ref.read(graphFilterRunnerProvider),
+    ),
+  { name: 'graphRecordsProvider' },
+);

@@ -1,0 +1,49 @@
+import type { PredictionsDatasource } from '../../domain/datasources/predictions_datasource';
+import type { PredictionResponse } from '../../domain/entities/prediction_response';
+import type { PredictionsRepository } from '../../domain/repositories/predictions_repository';
+import { PredictionsDatasourceImpl } from '../../infrastructure/datasources/predictions_datasource_impl';
+import { PredictionsRepositoryImpl } from '../../infrastructure/repositories/predictions_repository_impl';
+import type { AsyncValue } from '../state/async_value';
+import { notifierProvider, provider } from '../state/provider';
+import { AuthStatus, authProvider } from './auth_provider';
+import { httpClientProvider } from './http_client_provider';
+import { PredictionNotifier } from './prediction_notifier';
+import { stationProvider } from './station_provider';
+
+export const predictionsDatasourceProvider = provider<PredictionsDatasource>(
+  (ref) => new PredictionsDatasourceImpl(ref.read(httpClientProvider)),
+  { name: 'predictionsDatasourceProvider' },
+);
+
+export const predictionsRepositoryProvider = provider<PredictionsRepository>(
+  (ref) => new PredictionsRepositoryImpl(ref.watch(predictionsDatasourceProvider)),
+  { name: 'predictionsRepositoryProvider' },
+);
+
+/**
+ * The signed-in user's session token, "" without one; undefined while the stored session is being
+ * checked, which after a page reload still runs when the prediction view is first built.
+ */
+const sessionTokenProvider = provider<string | undefined>(
+  (ref) => {
+    const auth = ref.watch(authProvider);
+    return auth.authStatus === AuthStatus.checking ? undefined : (auth.user?.user_token ?? '');
+  },
+  { name: 'sessionTokenProvider' },
+);
+
+/** Rebuilt, starting at loading, whenever another station is opened or the session token changes. */
+export const predictionNotifierProvider = notifierProvider<
+  PredictionNotifier,
+  AsyncValue<PredictionResponse>
+>(
+  (ref) => {
+    const { id } = ref.watch(stationProvider);
+    return new PredictionNotifier(
+      id,
+      ref.watch(sessionTokenProvider),
+      ref.watch(predictionsRepositoryProvider),
+    );
+  },
+  { name: 'predictionNotifierProvider' },
+);

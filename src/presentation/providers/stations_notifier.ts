@@ -1,0 +1,95 @@
+import type { Station } from '../../domain/entities/station';
+import { STATION_FILTER_FIELDS, type StationFilters } from '../../domain/entities/station_filters';
+import type { StationsRepository } from '../../domain/repositories/stations_repository';
+import { StationSearchIndex, filterStationList } from '../../utils/station_search';
+import { Notifier } from '../state/notifier';
+import { StationsState } from './stations_state';
+
+const STATIONS_LOAD_ERROR_PREFIX = 'Error al cargar las estaciones: ';
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return String(error.message);
+  }
+  return String(error);
+}
+
+/** The stations of the account, loaded once, and the list on screen derived by search or filter. */
+export class StationsNotifier extends Notifier<StationsState> {
+  readonly #repository: StationsRepository;
+  readonly #failureListeners = new Set<(message: string) => void>();
+  #index: StationSearchIndex | undefined;
+
+  constructor(repository: StationsRepository) {
+    super(new StationsState());
+    this.#repository = repository;
+    void this.loadNextPage();
+  }
+
+  /** Calls back with the text to show each time a load fails. */
+  onLoadFailure(listener: (message: string) => void): () => void {
+    this.#failureListeners.add(listener);
+    return () => {
+      this.#failureListeners.delete(listener);
+    };
+  }
+
+  async loadNextPage(): Promise<void> {
+    if (this.state.isLoading || this.state.isLastPage) return;
+    this.publish(this.state.copyWith({ isLoading: true }));
+    let received: Station[];
+    try {
+      received = await this.#repository.getAllStations();
+    } catch (error) {
+      // Told before the idle state, so that a retry started by the idle state knows of it.
+      const message = STATIONS_LOAD_ERROR_PREFIX + errorText(error);
+      for (const listener of [...this.#failureListeners]) listener(message);
+      this.publish(this.state.copyWith({ isLoading: false }));
+      return;
+    }
+    if (received.length === 0) {
+      this.publish(this.state.copyWith({ isLoading: false, isLastPage: true }));
+      return;
+    }
+    this.publish(
+      this.state.copyWith({
+        isLastPage: true,
+        isLoading: false,
+        allStations: received,
+        stations: received,
+      }),
+    );
+  }
+
+  async searchStationsTerm(term: string): Promise<void> {
+    if (term.toLowerCase() === '') void this.loadNextPage();
+    const { allStations } = this.state;
+    if (allStations.length === 0) return;
+    this.publish(
+      this.state.copyWith({ stations: this.#indexOf(allStations).search(term), searchTerm: term }),
+    );
+  }
+
+  async filterStations(filters: StationFilters): Promise<void> {
+    const { allStations } = this.state;
+    if (allStations.length === 0) return;
+    if (STATION_FILTER_FIELDS.every((field) => filters[field] === undefined)) {
+      this.publish(this.state.copyWith({ stations: allStations }));
+      return;
+    }
+    this.publish(
+      this.state.copyWith({ stations: filterStationList(allStations, filters), searchTerm: '' }),
+    );
+  }
+
+  #indexOf(stations: readonly Station[]): StationSearchIndex {
+    if (this.#index?.stations !== stations) this.#index = new StationSearchIndex(stations);
+    return this.#index;
+  }
+
+  override dispose(): void {
+    this.#failureListeners.clear();
+    super.dispose();
+  }
+}

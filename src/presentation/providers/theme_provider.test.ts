@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import {
+  KeyValueStorageServiceImpl,
+  SharedStores,
+} from '../../infrastructure/services/key_value_storage_service_impl';
+import { MemoryValueStore } from '../../infrastructure/platform/value_store';
+import { DARK_MODE_KEY, ThemeNotifier } from './theme_provider';
+
+function storage(preferences = new MemoryValueStore()) {
+  const stores = new SharedStores(async () => ({ preferences, protected: new MemoryValueStore() }));
+  return { service: new KeyValueStorageServiceImpl(stores), preferences };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ThemeNotifier', () => {
+  it.each([
+    [undefined, 'light'],
+    [false, 'light'],
+    [true, 'dark'],
+  ] as const)('with "darkMode" %s it is light at first, then %s', async (stored, mode) => {
+    const { service, preferences } = storage();
+    if (stored !== undefined) preferences.values.set(DARK_MODE_KEY, stored);
+    const theme = new ThemeNotifier(service);
+    expect(theme.state).toBe('light');
+    await settle();
+    expect(theme.state).toBe(mode);
+  });
+
+  it('stays light when the store cannot be read', async () => {
+    const broken = new KeyValueStorageServiceImpl(
+      new SharedStores(async () => {
+        throw new Error('almacén no disponible');
+      }),
+    );
+    const theme = new ThemeNotifier(broken);
+    await settle();
+    expect(theme.state).toBe('light');
+  });
+
+  it('toggling twice returns to the starting mode and stores each mode', async () => {
+    const { service, preferences } = storage();
+    const theme = new ThemeNotifier(service);
+    await settle();
+    const first = theme.toggleTheme();
+    expect(theme.state).toBe('dark');
+    await first;
+    expect(preferences.values.get(DARK_MODE_KEY)).toBe(true);
+    await theme.toggleTheme();
+    expect(theme.state).toBe('light');
+    expect(preferences.values.get(DARK_MODE_KEY)).toBe(false);
+  });
+});

@@ -1,0 +1,93 @@
+import {
+  SPEECH_STATUS,
+  deviceSpeechRecognizer,
+  type SpeechRecognizer,
+} from '../../infrastructure/platform/speech_recognizer';
+import { Notifier } from '../state/notifier';
+import { notifierProvider } from '../state/provider';
+
+export class VoiceState {
+  constructor(readonly isListening = false) {}
+
+  copyWith(changes: { isListening?: boolean }): VoiceState {
+    return new VoiceState(changes.isListening ?? this.isListening);
+  }
+}
+
+/** Runs a callback once the current frame has been drawn. */
+export type AfterFrame = (callback: () => void) => void;
+
+const afterNextFrame: AfterFrame = (callback) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+};
+
+const START_PAUSE_MS = 500;
+
+/** One listening session of the device's speech recogniser at a time. */
+export class VoiceNotifier extends Notifier<VoiceState> {
+  readonly #recognizer: SpeechRecognizer;
+  readonly #afterFrame: AfterFrame;
+  #available = false;
+
+  constructor(recognizer: SpeechRecognizer, afterFrame: AfterFrame = afterNextFrame) {
+    super(new VoiceState());
+    this.#recognizer = recognizer;
+    this.#afterFrame = afterFrame;
+  }
+
+  async startListening(onResult: (words: string) => void): Promise<void> {
+    await this.#ensureInitialized();
+    if (!this.#available) return;
+    if (this.#recognizer.isListening) await this.#recognizer.stop();
+    await new Promise((resolve) => setTimeout(resolve, START_PAUSE_MS));
+    this.#publishLater(true);
+    await this.#recognizer.listen(
+      { localeId: 'es_ES', dictation: true, partialResults: true },
+      (result) => {
+        if (!this.mounted) return;
+        onResult(result.recognizedWords);
+        if (result.finalResult) this.#publishLater(false);
+      },
+    );
+  }
+
+  async stopListening(): Promise<void> {
+    await this.#recognizer.stop();
+    this.#publishLater(false);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    void this.#recognizer.cancel();
+  }
+
+  async #ensureInitialized(): Promise<void> {
+    if (this.#available) return;
+    this.#available = await this.#recognizer.initialize(
+      (error) => {
+        console.debug(`Speech error: ${error}`);
+        this.#publishLater(false);
+      },
+      (status) => {
+        console.debug(`Status: ${status}`);
+        if (status === SPEECH_STATUS.done || status === SPEECH_STATUS.notListening) {
+          this.#publishLater(false);
+        }
+      },
+    );
+  }
+
+  /** Never in the middle of a screen build, and never once disposed. */
+  #publishLater(isListening: boolean): void {
+    if (!this.mounted) return;
+    this.#afterFrame(() => {
+      if (this.mounted) this.publish(this.state.copyWith({ isListening }));
+    });
+  }
+}
+
+export const voiceProvider = notifierProvider<VoiceNotifier, VoiceState>(
+  () => new VoiceNotifier(deviceSpeechRecognizer()),
+  { name: 'voiceProvider' },
+);

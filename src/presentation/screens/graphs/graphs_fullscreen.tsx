@@ -1,0 +1,253 @@
+import Box from '@mui/material/Box';
+import Collapse from '@mui/material/Collapse';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useAppNavigation, useRouteExtra } from '../../../config/router/navigation';
+import type { Graph, GraphCategoryMap } from '../../../domain/entities/graph';
+import type { Orientation } from '../../../infrastructure/platform/orientation';
+import { graphRecordsProvider } from '../../providers/graphs_provider';
+import {
+  seriesVisibilityProvider,
+  tooltipGraphProvider,
+  TooltipGraphState,
+  type SeriesVisibility,
+} from '../../providers/graph_view_providers';
+import { stationProvider } from '../../providers/station_provider';
+import { allShown } from '../../shared/graphs/custom_graph_data';
+import { FilterButtons } from '../../shared/graphs/filter_buttons';
+import { GraphStationInfo } from '../../shared/graphs/graph_station_info';
+import { CenteredText, InteractiveGraph } from '../../shared/graphs/interactive_graph';
+import { SeriesLegend, toggledVisibility } from '../../shared/graphs/series_legend';
+import { SvgPicture } from '../../shared/shared/svg_picture';
+import { useLandscapeFullscreen } from '../../shared/shared/use_landscape_fullscreen';
+import { useContainer, useListen, useWatch } from '../../state/react_binding';
+
+const SECTION_FADE_MS = 200;
+const TOGGLE_GREY = '#A3A5A8';
+
+/** The first chart of that title, in category order and chart order. */
+export function _findGraphByTitle(graphs: GraphCategoryMap, title: string): Graph | undefined {
+  for (const charts of graphs.values()) {
+    for (const graph of charts.values()) if (graph.title === title) return graph;
+  }
+  return undefined;
+}
+
+function RoundToggle({
+  icon,
+  label,
+  onClick,
+}: {
+  readonly icon: string;
+  readonly label: string;
+  readonly onClick: () => void;
+}) {
+  const { scheme } = useTheme().palette;
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{
+        width: 32,
+        height: 32,
+        p: 0,
+        mr: '8px',
+        bgcolor: TOGGLE_GREY,
+        border: `1px solid ${TOGGLE_GREY}`,
+        '&:hover': { bgcolor: TOGGLE_GREY },
+      }}
+    >
+      <SvgPicture src={icon} height={20} tint={scheme.onPrimary} />
+    </IconButton>
+  );
+}
+
+function Section({
+  shown,
+  label,
+  children,
+}: {
+  readonly shown: boolean;
+  readonly label: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Collapse in={shown} timeout={SECTION_FADE_MS} unmountOnExit>
+      <Fade in={shown} timeout={SECTION_FADE_MS}>
+        <Box
+          role="region"
+          aria-label={label}
+          sx={{ height: 50, mx: '16px', overflow: 'auto', display: 'flex', alignItems: 'center' }}
+        >
+          <Box sx={{ flex: 1, minWidth: 'max-content' }}>{children}</Box>
+        </Box>
+      </Fade>
+    </Collapse>
+  );
+}
+
+/** The "/graphFullScreen" page: the chart of the title it was pushed with. */
+export function GraphsFullscreen() {
+  return <GraphsFullscreenView title={useRouteExtra('graphFullScreen-screen')} />;
+}
+
+export interface GraphsFullscreenViewProps {
+  readonly title: string;
+  /** Turned to landscape and full screen while the view shows. */
+  readonly orientation?: Orientation;
+}
+
+/** One records chart over the whole screen, with its range buttons, crop facts and legend. */
+export function GraphsFullscreenView({ title, orientation }: GraphsFullscreenViewProps) {
+  const container = useContainer();
+  const navigation = useAppNavigation();
+  const [_stationId] = useState(() => container.read(stationProvider).id);
+  const [legendShown, setLegendShown] = useState(false);
+  const [factsShown, setFactsShown] = useState(false);
+  const [rangesShown, setRangesShown] = useState(false);
+  useLandscapeFullscreen(orientation);
+
+  const visibilityProvider = seriesVisibilityProvider(title);
+  const _maybeInitializeSeriesVisibility = useCallback(
+    (graphs?: GraphCategoryMap) => {
+      const graph = _findGraphByTitle(
+        graphs ?? container.read(graphRecordsProvider(_stationId)).displayedGraphsData,
+        title,
+      );
+      if (!graph) return;
+      const notifier = container.read(visibilityProvider.notifier);
+      if (notifier.state.size > 0) return;
+      notifier.set(allShown(graph));
+    },
+    [container, _stationId, title, visibilityProvider],
+  );
+  useEffect(() => _maybeInitializeSeriesVisibility(), [_maybeInitializeSeriesVisibility]);
+  useListen(graphRecordsProvider(_stationId), (state) =>
+    _maybeInitializeSeriesVisibility(state.displayedGraphsData),
+  );
+
+  const station = useWatch(stationProvider);
+  const state = useWatch(graphRecordsProvider(station.id));
+  const visibility = useWatch(visibilityProvider);
+  const graph = _findGraphByTitle(state.displayedGraphsData, title);
+
+  const onToggle = (name: string) => {
+    const notifier = container.read(visibilityProvider.notifier);
+    notifier.set(toggledVisibility(notifier.state, name));
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        bgcolor: 'background.default',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          mx: '32px',
+          mt: '4px',
+          flexShrink: 0,
+          minWidth: 0,
+        }}
+      >
+        <Typography
+          variant="headlineSmall"
+          component="h1"
+          noWrap
+          sx={{ textAlign: 'right', minWidth: 0, flexShrink: 1 }}
+        >
+          {title}
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        <RoundToggle
+          icon="assets/icons/Boton-15D-off.svg"
+          label="Rangos de fechas"
+          onClick={() => setRangesShown((shown) => !shown)}
+        />
+        <RoundToggle
+          icon="assets/icons/Picto-NOTAS.svg"
+          label="Datos del cultivo"
+          onClick={() => setFactsShown((shown) => !shown)}
+        />
+        <IconButton
+          aria-label="Leyenda"
+          onClick={() => setLegendShown((shown) => !shown)}
+          sx={{ p: '4px' }}
+        >
+          <SvgPicture src="assets/icons/Boton-AJUSTE-sonda.svg" height={30} />
+        </IconButton>
+        <IconButton
+          aria-label="Cerrar pantalla completa"
+          onClick={() => navigation.pop()}
+          sx={{ p: '4px' }}
+        >
+          <SvgPicture src="assets/icons/Boton-ZOOM-OUT-graph.svg" height={30} />
+        </IconButton>
+      </Box>
+      <Section shown={rangesShown} label="Rangos de fechas">
+        <FilterButtons
+          stationId={station.id}
+          currentFilter={state.currentFilter}
+          withCustomAndReload={false}
+          centred
+        />
+      </Section>
+      <Section shown={factsShown} label="Datos del cultivo">
+        <GraphStationInfo station={station} />
+      </Section>
+      <Section shown={legendShown} label="Leyenda">
+        {graph && (
+          <SeriesLegend graph={graph} visibility={visibility} onToggle={onToggle} fullScreen />
+        )}
+      </Section>
+      <Box sx={{ flex: 1, minHeight: 0, mx: '16px', mb: '8px' }}>
+        <GraphContent graph={graph} visibility={visibility} title={title} />
+      </Box>
+    </Box>
+  );
+}
+
+/** `_buildGraphContent`: the chart with its own tooltip, or why there is none. */
+function GraphContent({
+  graph,
+  visibility,
+  title,
+}: {
+  readonly graph?: Graph;
+  readonly visibility: SeriesVisibility;
+  readonly title: string;
+}) {
+  const container = useContainer();
+  const onTooltip = useCallback(
+    (date?: string, sensor?: string, value?: string) =>
+      container
+        .read(tooltipGraphProvider(title).notifier)
+        .set(new TooltipGraphState(date, sensor, value)),
+    [container, title],
+  );
+  if (!graph || ![...graph.dataSet.values()].some((points) => points.length > 0)) {
+    return <CenteredText text="No hay datos disponibles para este gráfico." />;
+  }
+  return (
+    <InteractiveGraph
+      graph={graph}
+      visibility={visibility}
+      onTooltip={onTooltip}
+      showChartTooltip
+    />
+  );
+}

@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useLocation, useOutlet } from 'react-router';
+import { useAppNavigation } from '../../../config/router/navigation';
+import { SHELL_BRANCHES } from '../../../config/router/route_names';
+import { CustomBottomNavigation } from '../../shared/navigation/custom_bottom_navigation';
+import type { ShellNavigationState } from '../../shared/navigation/navigation_items';
+import { CustomRailNavigation } from '../../shared/navigation/custom_rail_navigation';
+
+/** Wider than this, the shell shows the rail instead of the bottom bar. */
+export const SHELL_RAIL_QUERY = '(width > 600px)';
+
+/**
+ * The frame around the views of an opened station. Every branch shown once stays mounted, hidden
+ * while another one shows, so it keeps its state; a page pushed over the shell covers them all.
+ */
+export function StationScreen() {
+  const outlet = useOutlet();
+  const { pathname } = useLocation();
+  const navigation = useAppNavigation();
+  const wide = useMediaQuery(SHELL_RAIL_QUERY, { noSsr: true });
+  const currentIndex = SHELL_BRANCHES.findIndex((branch) => branch.path === pathname);
+  // The element each branch showed last; only the current branch is drawn afresh.
+  const branchElements = useRef(new Map<number, ReactNode>());
+
+  useLayoutEffect(() => {
+    if (currentIndex >= 0) branchElements.current.set(currentIndex, outlet);
+  });
+
+  const state = useMemo<ShellNavigationState>(
+    () => ({
+      currentIndex,
+      goBranch: (index) => {
+        const branch = SHELL_BRANCHES[index];
+        if (branch !== undefined) navigation.go(branch.path);
+      },
+    }),
+    [currentIndex, navigation],
+  );
+
+  const shown = new Map(branchElements.current);
+  if (currentIndex >= 0) shown.set(currentIndex, outlet);
+  const covering = currentIndex < 0 ? outlet : null;
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        // The branches come first in the page in both layouts, so a resize keeps them mounted.
+        flexDirection: wide ? 'row-reverse' : 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Box sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0 }}>
+        {SHELL_BRANCHES.map((branch, index) => {
+          const element = shown.get(index);
+          if (element === undefined) return null;
+          const current = index === currentIndex;
+          return (
+            <Box
+              key={branch.name}
+              data-branch={branch.name}
+              inert={!current}
+              aria-hidden={current ? undefined : true}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                visibility: current ? 'visible' : 'hidden',
+              }}
+            >
+              {element}
+            </Box>
+          );
+        })}
+        {covering !== null && (
+          <Box
+            sx={{ position: 'absolute', inset: 0, overflow: 'auto', bgcolor: 'background.default' }}
+          >
+            {covering}
+          </Box>
+        )}
+      </Box>
+      {covering === null &&
+        (wide ? <CustomRailNavigation state={state} /> : <CustomBottomNavigation state={state} />)}
+    </Box>
+  );
+}

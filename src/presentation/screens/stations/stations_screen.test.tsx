@@ -1,0 +1,153 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { Environment } from '../../../config/constants/environment';
+import { AppTheme } from '../../../config/theme/app_theme';
+import { memoryAssetLoader } from '../../../infrastructure/platform/asset_loader';
+import { Container } from '../../state/container';
+import { ProviderScope } from '../../state/react_binding';
+import { StationsScreen } from './stations_screen';
+
+const MANY = 10_000;
+
+function stationsJson(count: number): string {
+  const stations = Array.from({ length: count }, (_, i) => ({
+    id: String(i + 1),
+    code: `Estación ${i + 1}`,
+    coordinates: '37.1,-3.6',
+    public_notes: i % 2 === 0 ? '' : 'Con notas',
+    province_name: i % 3 === 0 ? 'Granada' : 'Almería',
+  }));
+  return JSON.stringify(stations);
+}
+
+let answer = stationsJson(MANY);
+
+async function backend(input: RequestInfo | URL): Promise<Response> {
+  const path = new URL(input instanceof Request ? input.url : input).pathname;
+  const [status, body] =
+    path === '/dataloggers/all'
+      ? [200, answer]
+      : path === '/license/appversion'
+        ? [200, '{"min_version": "1.0.0", "description": ""}']
+        : [404, '{"message": "No encontrado"}'];
+  return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+async function showScreen() {
+  const router = createMemoryRouter([{ path: '/stations', element: <StationsScreen /> }], {
+    initialEntries: ['/stations'],
+  });
+  return render(
+    <ProviderScope container={new Container()}>
+      <ThemeProvider theme={new AppTheme().lightTheme()}>
+        <RouterProvider router={router} />
+      </ThemeProvider>
+    </ProviderScope>,
+  );
+}
+
+const cards = () => document.querySelectorAll('[data-station-card]').length;
+
+describe('StationsScreen', () => {
+  beforeAll(async () => {
+    vi.stubGlobal('fetch', vi.fn(backend));
+    await Environment.initEnviroment(memoryAssetLoader({ '.env': 'API_URL=http://backend.test' }));
+  });
+  afterAll(() => vi.unstubAllGlobals());
+
+  it('keeps fewer than 100 cards in the page at any scroll position of 10,000 stations', async () => {
+    answer = stationsJson(MANY);
+    const screen = await showScreen();
+    await expect.element(screen.getByTestId('stations-count')).toHaveTextContent(String(MANY));
+    const grid = screen.getByTestId('stations-grid').element();
+    for (const fraction of [0, 0.25, 0.5, 0.999, 1]) {
+      grid.scrollTop = fraction * (grid.scrollHeight - grid.clientHeight);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await expect.poll(cards).toBeGreaterThan(0);
+      expect(cards()).toBeLessThan(100);
+    }
+    await expect.element(screen.getByRole('heading', { name: `Estación ${MANY}` })).toBeVisible();
+  });
+
+  it('narrows the grid and the count as the search text changes', async () => {
+    answer = stationsJson(30);
+    const screen = await showScreen();
+    await expect.element(screen.getByTestId('stations-count')).toHaveTextContent('30');
+    await userEvent.fill(screen.getByRole('textbox', { name: 'Buscar dispositivos' }), 'ción 2');
+    await expect.element(screen.getByTestId('stations-count')).toHaveTextContent('11');
+    await userEvent.fill(screen.getByRole('textbox', { name: 'Buscar dispositivos' }), 'zzz');
+    await expect
+      .element(
+        screen.getByText('No hay estaciones disponibles o el filtro no ha encontrado ninguna.'),
+      )
+      .toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancelar Filtros' }));
+    await expect.element(screen.getByTestId('stations-count')).toHaveTextContent('30');
+    await expect
+      .element(screen.getByRole('textbox', { name: 'Buscar dispositivos' }))
+      .toHaveValue('');
+  });
+
+  it('leaves the microphone grey and does nothing where the browser cannot recognise speech', async () => {
+    vi.stubGlobal('webkitSpeechRecognition', undefined);
+    vi.stubGlobal('SpeechRecognition', undefined);
+    answer = stationsJson(3);
+    const screen = await showScreen();
+    const microphone = screen.getByRole('button', { name: 'Buscar por voz' });
+    await userEvent.click(microphone);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await expect.element(microphone).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Dejar de escuchar' }).elements()).toHaveLength(0);
+  });
+
+  it('puts each recognised text into the field and searches with it while listening', async () => {
+    const sessions: FakeRecognition[] = [];
+    class FakeRecognition {
+      lang = '';
+      continuous = false;
+      interimResults = false;
+      onstart: (() => void) | null = null;
+      onend: (() => void) | null = null;
+      onresult: ((event: { results: unknown }) => void) | null = null;
+      start() {
+        sessions.push(this);
+        this.onstart?.();
+      }
+      stop() {
+        this.onend?.();
+      }
+      abort() {
+        this.onend?.();
+      }
+      hear(...phrases: string[]) {
+        const results = Object.assign(
+          phrases.map((transcript) => [{ transcript }]),
+          { length: phrases.length },
+        );
+        this.onresult?.({ results });
+      }
+    }
+    vi.stubGlobal('SpeechRecognition', FakeRecognition);
+    answer = stationsJson(30);
+    const screen = await showScreen();
+    const field = screen.getByRole('textbox', { name: 'Buscar dispositivos' });
+    await expect.element(screen.getByTestId('stations-count')).toHaveTextContent('30');
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar por voz' }));
+    await expect.element(screen.getByRole('button', { name: 'Dejar de escuchar' })).toBeVisible();
+    const session = sessions.at(-1);
+    expect(session).toMatchObject({ lang: 'es-ES', continuous: true, interimResults: true });
+
+    session!.hear('estación');
+    await expect.element(field).toHaveValue('estación');
+    session!.hear('estación', ' 2');
+    await expect.element(field).toHaveValue('estación 2');
+    await expect.element(screen.getByTestId('stations-count')).toHaveTextContent('11');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Dejar de escuchar' }));
+    await expect.element(screen.getByRole('button', { name: 'Buscar por voz' })).toBeVisible();
+    await expect.element(field).toHaveValue('estación 2');
+  });
+});

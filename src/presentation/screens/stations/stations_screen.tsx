@@ -1,0 +1,73 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { appUpdateNotifierProvider } from '../../providers/app_update_provider';
+import { stationsProvider } from '../../providers/stations_provider';
+import { CustomTopAppbar } from '../../shared/shared/custom_top_appbar';
+import { CustomUserLogout } from '../../shared/shared/custom_user_logout';
+import { SurfaceAppBar } from '../../shared/shared/surface_app_bar';
+import { SvgPicture } from '../../shared/shared/svg_picture';
+import { CustomSearchStations } from '../../shared/stations/custom_search_stations';
+import { ShowStationsResponsive } from '../../shared/stations/show_stations_responsive';
+import { StationsIsEmpty } from '../../shared/stations/stations_is_empty';
+import { useStationsLoadPacer } from '../../shared/stations/use_stations_load_pacer';
+import { useContainer, useWatch } from '../../state/react_binding';
+
+function StationsContent() {
+  const { isLoading, stations } = useWatch(stationsProvider);
+  if (isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Cargando estaciones" />
+      </Box>
+    );
+  }
+  if (stations.length === 0) return <StationsIsEmpty />;
+  return <ShowStationsResponsive stations={stations} />;
+}
+
+/** The first screen after login: top bar, the user row, then the search and the stations grid. */
+export function StationsScreen() {
+  const container = useContainer();
+  const { scheme } = useTheme().palette;
+  // Every change of the list rebuilds the screen, and so starts an update check.
+  useWatch(stationsProvider);
+  useStationsLoadPacer();
+
+  // On every build, as the top bar's update dot follows the latest check.
+  useEffect(() => {
+    container
+      .read(appUpdateNotifierProvider.notifier)
+      .checkUpdate()
+      .catch(() => undefined);
+  });
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <SurfaceAppBar>
+        <CustomTopAppbar
+          picture={
+            <SvgPicture src="assets/icons/Picto-HOMECARD.svg" height={40} tint={scheme.onSurface} />
+          }
+          title="Estaciones"
+        />
+      </SurfaceAppBar>
+      <Box
+        component="main"
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      >
+        <CustomUserLogout />
+        <CustomSearchStations />
+        <StationsContent />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,270 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import TimerIcon from '@mui/icons-material/Timer';
+import WaterDropIcon from '@mui/icons-material/WaterDrop';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { usePickerContext } from '@mui/x-date-pickers/hooks';
+import { TimePicker } from '@mui/x-date-pickers/TimePicker';
+import { useState, useSyncExternalStore, type FormEvent, type ReactNode } from 'react';
+import type { TimeOfDay } from '../../../domain/entities/time_of_day';
+import { WEEKDAY_LETTERS, type WateringSchedule } from '../../../domain/entities/watering_schedule';
+import { assertNever } from '../../../domain/assert_never';
+import {
+  browserKeyboardInset,
+  type KeyboardInset,
+} from '../../../infrastructure/platform/keyboard_inset';
+import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
+import { stationProvider } from '../../providers/station_provider';
+import { useContainer } from '../../state/react_binding';
+import { planWateringSubmit, volumeError } from './watering_submit';
+import { WateringDurationDialog } from './watering_duration_dialog';
+import { formDurationText, shortTimeText, splitDuration, volumeText } from './watering_texts';
+
+const DAY_NAMES = [
+  'Lunes',
+  'Martes',
+  'Miércoles',
+  'Jueves',
+  'Viernes',
+  'Sábado',
+  'Domingo',
+] as const;
+const ADD_MODE_START: TimeOfDay = { hour: 8, minute: 0 };
+
+/** A time read from the backend beyond 23:59 is edited as the time of day it rolls over to. */
+function wallClock(time: TimeOfDay): TimeOfDay {
+  const minutes = (((time.hour * 60 + time.minute) % 1440) + 1440) % 1440;
+  return { hour: Math.floor(minutes / 60), minute: minutes % 60 };
+}
+
+function asDate(time: TimeOfDay): Date {
+  const date = new Date();
+  date.setHours(time.hour, time.minute, 0, 0);
+  return date;
+}
+
+interface AddWateringFormProps {
+  /** Absent in add mode. */
+  readonly schedule?: WateringSchedule;
+  /** The schedule's place in the calendar; absent in add mode. */
+  readonly index?: number;
+  readonly onClose: () => void;
+  readonly keyboard?: KeyboardInset;
+}
+
+/** `_AddWateringForm`: adds a schedule, or changes one when given a schedule and its index. */
+export function AddWateringForm({
+  schedule,
+  index,
+  onClose,
+  keyboard = browserKeyboardInset,
+}: AddWateringFormProps) {
+  const container = useContainer();
+  const keyboardHeight = useSyncExternalStore(keyboard.subscribe, keyboard.current, () => 0);
+  const editing = schedule !== undefined;
+  const [startTime, setStartTime] = useState(() =>
+    schedule ? wallClock(schedule.startTime) : ADD_MODE_START,
+  );
+  const initialDuration = splitDuration(schedule?.duration ?? 30);
+  const [hours, setHours] = useState(initialDuration.hours);
+  const [minutes, setMinutes] = useState(initialDuration.minutes);
+  const [days, setDays] = useState<readonly number[]>(() => [...(schedule?.weekdays ?? [])]);
+  const [volume, setVolume] = useState(() => (schedule ? volumeText(schedule.volume) : '10'));
+  const [volumeMessage, setVolumeMessage] = useState<string | undefined>();
+  const [durationOpen, setDurationOpen] = useState(false);
+
+  const toggleDay = (day: number) =>
+    setDays((chosen) =>
+      chosen.includes(day) ? chosen.filter((d) => d !== day) : [...chosen, day],
+    );
+
+  const _submit = (event: FormEvent) => {
+    event.preventDefault();
+    setVolumeMessage(volumeError(volume));
+    const plan = planWateringSubmit({
+      editing: schedule ? { schedule, index } : undefined,
+      startTime,
+      hours,
+      minutes,
+      days,
+      volumeText: volume,
+      dataloggerId: container.read(stationProvider).id,
+    });
+    const calendar = container.read(calendarFlowProvider.notifier);
+    switch (plan.kind) {
+      case 'volumeRequired':
+      case 'stay':
+        return;
+      case 'update':
+        void calendar.updateScheduleRemote(plan.index, plan.fields);
+        break;
+      case 'add':
+        void calendar.addScheduleRemote(plan.dataloggerId, plan.schedule);
+        break;
+      case 'close':
+        break;
+      default:
+        assertNever(plan);
+    }
+    onClose();
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={_submit}
+      sx={{ p: '20px', pb: `${20 + keyboardHeight}px` }}
+    >
+      <Stack spacing={2}>
+        <Typography variant="headlineSmall" sx={{ color: 'primary.main' }}>
+          {editing ? 'Modificar riego' : 'Nuevo riego'}
+        </Typography>
+        <FixedDayPicker chosen={days} onToggle={toggleDay} />
+        <Divider sx={{ borderColor: (theme) => theme.palette.scheme.outline }} />
+        <Stack direction="row" sx={{ justifyContent: 'space-around' }}>
+          <TimePicker
+            value={asDate(startTime)}
+            onAccept={(value) => {
+              if (value && !Number.isNaN(value.getTime())) {
+                setStartTime({ hour: value.getHours(), minute: value.getMinutes() });
+              }
+            }}
+            ampm={false}
+            timeSteps={{ minutes: 1 }}
+            label="Inicia a las"
+            slots={{ field: StartTimeField }}
+          />
+          <InfoColumn
+            icon={<TimerIcon />}
+            caption="Duración"
+            value={formDurationText(hours, minutes)}
+            onClick={() => setDurationOpen(true)}
+          />
+        </Stack>
+        <TextField
+          label="Volumen apróximado (L/ha)"
+          value={volume}
+          onChange={(event) => setVolume(event.target.value)}
+          onFocus={(event) => event.target.select()}
+          error={volumeMessage !== undefined}
+          helperText={volumeMessage}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <WaterDropIcon sx={{ color: '#2196F3' }} />
+                </InputAdornment>
+              ),
+              sx: { bgcolor: (theme) => theme.palette.scheme.surfaceContainerHighest },
+            },
+          }}
+        />
+        <Button type="submit" variant="contained" fullWidth sx={{ height: 50 }}>
+          {editing ? 'Guardar cambios' : 'Añadir a la lista'}
+        </Button>
+      </Stack>
+      <WateringDurationDialog
+        open={durationOpen}
+        hours={hours}
+        minutes={minutes}
+        onHours={setHours}
+        onMinutes={setMinutes}
+        onClose={() => setDurationOpen(false)}
+      />
+    </Box>
+  );
+}
+
+/** `_buildFixedDayPicker`: the seven day squares, Monday first; a tap toggles the day. */
+function FixedDayPicker(props: {
+  readonly chosen: readonly number[];
+  readonly onToggle: (day: number) => void;
+}) {
+  return (
+    <Stack
+      direction="row"
+      sx={{ justifyContent: 'space-evenly' }}
+      role="group"
+      aria-label="Días de riego"
+    >
+      {WEEKDAY_LETTERS.map((letter, i) => {
+        const day = i + 1;
+        const chosen = props.chosen.includes(day);
+        return (
+          <ButtonBase
+            key={letter}
+            aria-label={DAY_NAMES[i]}
+            aria-pressed={chosen}
+            onClick={() => props.onToggle(day)}
+            sx={(theme) => ({
+              width: 42,
+              height: 42,
+              borderRadius: '10px',
+              border: '1.5px solid',
+              fontWeight: 700,
+              fontSize: 16,
+              transition: theme.transitions.create(['background-color', 'border-color', 'color']),
+              bgcolor: chosen ? 'primary.main' : theme.palette.scheme.surface,
+              borderColor: chosen ? 'primary.main' : theme.palette.scheme.outline,
+              color: chosen
+                ? theme.palette.scheme.onPrimary
+                : theme.palette.scheme.onSurfaceVariant,
+            })}
+          >
+            {letter}
+          </ButtonBase>
+        );
+      })}
+    </Stack>
+  );
+}
+
+/** `_infoColumn`: one tappable tile of icon, caption and value. */
+function InfoColumn(props: {
+  readonly icon: ReactNode;
+  readonly caption: string;
+  readonly value: string;
+  readonly onClick: () => void;
+  readonly buttonRef?: (element: HTMLButtonElement | null) => void;
+}) {
+  return (
+    <ButtonBase
+      ref={props.buttonRef}
+      onClick={props.onClick}
+      sx={{ flexDirection: 'column', borderRadius: 2, px: 2, py: 1, minWidth: 120 }}
+    >
+      <Box sx={{ color: 'primary.main', display: 'flex' }}>{props.icon}</Box>
+      <Typography
+        variant="bodySmall"
+        sx={{ color: (theme) => theme.palette.scheme.outline, fontSize: 12 }}
+      >
+        {props.caption}
+      </Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{props.value}</Typography>
+    </ButtonBase>
+  );
+}
+
+/** The start-time tile serves as the time picker's field, so that tapping it opens the picker. */
+function StartTimeField() {
+  const picker = usePickerContext<Date | null>();
+  const value = picker.value;
+  const text = value ? shortTimeText({ hour: value.getHours(), minute: value.getMinutes() }) : '';
+  return (
+    <InfoColumn
+      icon={<AccessTimeIcon />}
+      caption="Inicia a las"
+      value={text}
+      onClick={() => picker.setOpen((open) => !open)}
+      buttonRef={picker.triggerRef}
+    />
+  );
+}

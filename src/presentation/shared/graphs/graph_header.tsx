@@ -1,0 +1,43 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { SvgPicture } from '../shared/svg_picture';
+
+export interface GraphHeaderProps {
+  /** May hold line breaks, which are kept. */
+  readonly title: string;
+  readonly onZoom: () => void;
+}
+
+/** A chart's title row with the zoom picture that opens it in full screen. */
+export function GraphHeader({ title, onZoom }: GraphHeaderProps) {
+  return (
+    <Box
+      sx={{
+        alignSelf: 'stretch',
+        display: 'flex',
+        alignItems: 'center',
+        pl: '16px',
+        pt: '16px',
+        pr: '16px',
+        pb: '8px',
+      }}
+    >
+      <Typography
+        variant="headlineSmall"
+        component="h3"
+        sx={{ fontSize: 16, whiteSpace: 'pre-line', m: 0 }}
+      >
+        {title}
+      </Typography>
+      <Box sx={{ flex: 1 }} />
+      <IconButton
+        onClick={onZoom}
+        aria-label={`Ampliar ${title.replace(/\s+/g, ' ')}`}
+        sx={{ p: 0 }}
+      >
+        <SvgPicture src="assets/icons/Boton-ZOOM-IN-graph.svg" height={30} />
+      </IconButton>
+    </Box>
+  );
+}

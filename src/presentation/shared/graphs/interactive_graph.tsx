@@ -1,0 +1,178 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import type { Graph } from '../../../domain/entities/graph';
+import { attachChartGestures, type TappableSeries } from './chart_gestures';
+import type { Chart } from './echarts';
+import {
+  _formatDateTimeFull,
+  chartSummary,
+  hasTimeBasedSeries,
+  isBarGraph,
+  tooltipValueText,
+} from './graph_series_rules';
+import {
+  drawnSeriesOf,
+  interactiveGraphOption,
+  seriesOptions,
+  TIME_AXIS,
+  type ChartColours,
+} from './interactive_graph_option';
+import { useChart } from './use_chart';
+
+/** Called with the tapped point's texts, or with nothing at all. */
+export type TooltipAction = (date?: string, sensor?: string, value?: string) => void;
+
+export interface InteractiveGraphProps {
+  readonly graph: Graph;
+  /** Series name to shown; a name missing from it is not drawn. */
+  readonly visibility: ReadonlyMap<string, boolean>;
+  readonly onTooltip: TooltipAction;
+  /** The chart's own tooltip: off in a card, on in full screen. */
+  readonly showChartTooltip: boolean;
+}
+
+export function CenteredText({
+  text,
+  height,
+}: {
+  readonly text: string;
+  readonly height?: number;
+}) {
+  return (
+    <Box
+      sx={{
+        height: height ?? '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Typography variant="bodySmall" sx={{ textAlign: 'center' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** One records chart, zoomable and pannable, reporting the point the user taps. */
+export function InteractiveGraph({
+  graph,
+  visibility,
+  onTooltip,
+  showChartTooltip,
+}: InteractiveGraphProps) {
+  const drawn = useMemo(() => drawnSeriesOf(graph, visibility), [graph, visibility]);
+  if (drawn.length === 0) return <CenteredText text="No hay datos disponibles" />;
+  return (
+    <ChartCanvas
+      graph={graph}
+      drawn={drawn}
+      onTooltip={onTooltip}
+      showChartTooltip={showChartTooltip}
+    />
+  );
+}
+
+function ChartCanvas({
+  graph,
+  drawn,
+  onTooltip,
+  showChartTooltip,
+}: Omit<InteractiveGraphProps, 'visibility'> & {
+  readonly drawn: ReturnType<typeof drawnSeriesOf>;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  const chart = useChart(element);
+  const { scheme } = useTheme().palette;
+  const colours = useMemo<ChartColours>(
+    () => ({ onSurface: scheme.onSurface, axis: scheme.onSurfaceVariant }),
+    [scheme],
+  );
+  const drawnFor = useRef<{ chart: Chart; graph: Graph; colours: ChartColours; tooltip: boolean }>(
+    undefined,
+  );
+
+  // Before the paint, so a new chart shows its series in its first frame.
+  useLayoutEffect(() => {
+    if (!chart) return;
+    const last = drawnFor.current;
+    if (
+      last?.chart === chart &&
+      last.graph === graph &&
+      last.colours === colours &&
+      last.tooltip === showChartTooltip
+    ) {
+      // Only the shown series changed: the zoom stays.
+      chart.setOption(
+        { series: seriesOptions(graph, drawn, colours) },
+        { replaceMerge: ['series'] },
+      );
+      return;
+    }
+    chart.setOption(
+      interactiveGraphOption(graph, drawn, { showTooltip: showChartTooltip, colours }),
+      { notMerge: true },
+    );
+    drawnFor.current = { chart, graph, colours, tooltip: showChartTooltip };
+  }, [chart, graph, drawn, colours, showChartTooltip]);
+
+  const latest = useRef({ graph, drawn, onTooltip });
+  useEffect(() => {
+    latest.current = { graph, drawn, onTooltip };
+  });
+
+  useEffect(() => {
+    const host = element.current;
+    if (!chart || !host) return;
+    return attachChartGestures(chart, host, {
+      onPress: () => latest.current.onTooltip(),
+      onTap: (hit) => {
+        if (!hit) latest.current.onTooltip();
+        else
+          latest.current.onTooltip(
+            _formatDateTimeFull(hit.point.x),
+            hit.series,
+            tooltipValueText(hit.point.y),
+          );
+      },
+      series: () =>
+        latest.current.drawn.map((one): TappableSeries => ({
+          name: one.name,
+          points: latest.current.graph.dataSet.get(one.name) ?? [],
+          axisIndex: one.axis === TIME_AXIS ? 1 : 0,
+        })),
+      bars: () => isBarGraph(latest.current.graph),
+      zooms: () => {
+        const zooms: { id: string; axis: 'x' | number }[] = [
+          { id: 'zoomX', axis: 'x' },
+          { id: 'zoomVolume', axis: 0 },
+        ];
+        if (hasTimeBasedSeries(latest.current.graph)) zooms.push({ id: 'zoomTime', axis: 1 });
+        return zooms;
+      },
+    });
+  }, [chart]);
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', minHeight: 200 }}>
+      <Box
+        ref={element}
+        data-testid="grafico"
+        aria-label={`Gráfico ${graph.title}`}
+        aria-description={chartSummary(
+          graph,
+          drawn.map((one) => one.name),
+        )}
+        role="img"
+        sx={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none' }}
+      />
+      {!chart && (
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <CenteredText text="Cargando ..." height={200} />
+        </Box>
+      )}
+    </Box>
+  );
+}

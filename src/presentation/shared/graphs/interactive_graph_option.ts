@@ -1,0 +1,227 @@
+import type { Graph } from '../../../domain/entities/graph';
+import type { BarSeries, ChartOption, LineSeries } from './echarts';
+import {
+  _timeBasedMagnitudes,
+  areaFillOpacity,
+  axisLabelText,
+  drawnSeriesNames,
+  hasTimeBasedSeries,
+  isBarGraph,
+  labelValues,
+  niceStep,
+  SOIL_MOISTURE_MEAN_TITLE,
+  seriesColour,
+  valueAxisRange,
+} from './graph_series_rules';
+
+/** The two value axes: readings on the left, hours on the right. */
+export const VOLUME_AXIS = 'volumeAxis';
+export const TIME_AXIS = 'timeAxis';
+
+const DAY_MS = 86_400_000;
+const ENTRY_ANIMATION_MS = 1500;
+const REFERENCE_BLUE = '#2196F3';
+const REFERENCE_RED = '#F44336';
+
+export interface ChartColours {
+  /** Reference-line labels. */
+  readonly onSurface: string;
+  /** Axis labels and lines. */
+  readonly axis: string;
+}
+
+/** One drawn series and the points it was built from, in the chart's series order. */
+export interface DrawnSeries {
+  readonly name: string;
+  readonly axis: typeof VOLUME_AXIS | typeof TIME_AXIS;
+  readonly colour: string;
+}
+
+function withAlpha(hex: string, alpha: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+}
+
+/** The series to draw, each with its axis and colour (`_buildSeries`). */
+export function drawnSeriesOf(
+  graph: Graph,
+  visibility: ReadonlyMap<string, boolean>,
+): DrawnSeries[] {
+  const timeBased = hasTimeBasedSeries(graph);
+  return drawnSeriesNames(graph, visibility).map((name) => ({
+    name,
+    axis: timeBased && _timeBasedMagnitudes.includes(name) ? TIME_AXIS : VOLUME_AXIS,
+    colour: seriesColour(name),
+  }));
+}
+
+/** A column series for bar charts, a filled or outlined area otherwise (`_seriesFactory`). */
+function seriesOption(graph: Graph, drawn: DrawnSeries): BarSeries | LineSeries {
+  const points = graph.dataSet.get(drawn.name) ?? [];
+  const data = points.map((point) => [point.x.getTime(), point.y]);
+  const common = {
+    name: drawn.name,
+    data,
+    yAxisIndex: drawn.axis === TIME_AXIS ? 1 : 0,
+    animationDuration: ENTRY_ANIMATION_MS,
+  };
+  if (isBarGraph(graph)) {
+    return {
+      ...common,
+      type: 'bar',
+      id: `${drawn.name}_Column_${graph.title}`,
+      barCategoryGap: '20%',
+      barGap: '20%',
+      // Readings 15 minutes apart make slots narrower than a pixel over long ranges.
+      barMinWidth: 2,
+      itemStyle: { color: drawn.colour, borderWidth: 2, borderColor: 'transparent' },
+    };
+  }
+  const opacity = areaFillOpacity(graph);
+  return {
+    ...common,
+    type: 'line',
+    id: `${drawn.name}_Area_${graph.title}`,
+    showSymbol: false,
+    symbol: 'none',
+    connectNulls: false,
+    lineStyle: { width: 1.5, color: drawn.colour },
+    itemStyle: { color: drawn.colour },
+    ...(opacity > 0 ? { areaStyle: { color: withAlpha(drawn.colour, opacity), opacity: 1 } } : {}),
+  };
+}
+
+/** The field-capacity and threshold lines and the band between them, on the readings axis. */
+function referenceSeries(graph: Graph, colours: ChartColours): LineSeries {
+  const capacity = graph.field_capacity ?? 0;
+  const threshold = graph.irrigation_threshold ?? 0;
+  const label = (text: string) => ({
+    formatter: text,
+    position: 'middle' as const,
+    fontSize: 10,
+    fontWeight: 'bold' as const,
+    color: colours.onSurface,
+  });
+  const line = (value: number, colour: string, text: string) => ({
+    yAxis: value,
+    lineStyle: { type: [5, 5], width: 1.5, color: colour },
+    label: label(text),
+  });
+  return {
+    type: 'line',
+    id: `referencias_${graph.title}`,
+    data: [],
+    yAxisIndex: 0,
+    silent: true,
+    markLine: {
+      silent: true,
+      symbol: 'none',
+      animation: false,
+      data: [
+        line(capacity, REFERENCE_BLUE, 'Capacidad de Campo'),
+        line(threshold, REFERENCE_RED, 'Umbral de riego'),
+      ],
+    },
+    markArea: {
+      silent: true,
+      itemStyle: { color: withAlpha(REFERENCE_BLUE, 0.05), borderWidth: 0 },
+      data: [[{ yAxis: threshold }, { yAxis: capacity }]],
+    },
+  };
+}
+
+/** The series part of the option; replacing only it keeps the zoom. */
+export function seriesOptions(
+  graph: Graph,
+  drawn: readonly DrawnSeries[],
+  colours: ChartColours,
+): (BarSeries | LineSeries)[] {
+  const series = drawn.map((one) => seriesOption(graph, one));
+  if (graph.title === SOIL_MOISTURE_MEAN_TITLE) series.push(referenceSeries(graph, colours));
+  return series;
+}
+
+/** Everything the chart of `InteractiveGraph` is given. */
+export function interactiveGraphOption(
+  graph: Graph,
+  drawn: readonly DrawnSeries[],
+  options: { readonly showTooltip: boolean; readonly colours: ChartColours },
+): ChartOption {
+  const { colours } = options;
+  const bar = isBarGraph(graph);
+  const range = valueAxisRange(graph);
+  // Labels at round values, about five of them, whatever the bounds.
+  const labels = labelValues(
+    range.min,
+    range.max,
+    range.interval ?? niceStep((range.max - range.min) / 5),
+  );
+  const timeBased = hasTimeBasedSeries(graph);
+  const axisLabel = { fontSize: 10, hideOverlap: true, color: colours.axis };
+  const noLines = { splitLine: { show: false }, axisTick: { show: false } };
+  const zoom = {
+    type: 'inside' as const,
+    filterMode: 'none' as const,
+    zoomOnMouseWheel: false,
+    moveOnMouseWheel: false,
+  };
+  return {
+    animationDuration: ENTRY_ANIMATION_MS,
+    grid: {
+      left: 10,
+      right: 10,
+      top: 10,
+      bottom: 10,
+      outerBoundsMode: 'same',
+      outerBoundsContain: 'axisLabel',
+    },
+    tooltip: { show: options.showTooltip, trigger: 'axis', confine: true },
+    xAxis: {
+      type: 'time',
+      splitNumber: 5,
+      ...(bar ? { minInterval: DAY_MS } : {}),
+      axisLabel: { ...axisLabel, alignMinLabel: 'left', alignMaxLabel: 'right' },
+      axisLine: { lineStyle: { color: colours.axis } },
+      ...noLines,
+    },
+    yAxis: [
+      {
+        type: 'value',
+        id: VOLUME_AXIS,
+        min: range.min,
+        max: range.max,
+        ...(range.interval === undefined ? {} : { interval: range.interval }),
+        axisLabel: {
+          ...axisLabel,
+          customValues: labels,
+          formatter: (value: number) => axisLabelText(value),
+        },
+        axisLine: { show: true, lineStyle: { color: colours.axis } },
+        ...noLines,
+      },
+      ...(timeBased
+        ? [
+            {
+              type: 'value' as const,
+              id: TIME_AXIS,
+              position: 'right' as const,
+              axisLabel: {
+                fontSize: 10,
+                color: colours.axis,
+                formatter: (value: number) => `${axisLabelText(value)} h`,
+              },
+              axisLine: { show: false },
+              axisTick: { show: false },
+              splitLine: { show: true, lineStyle: { width: 0.7 } },
+            },
+          ]
+        : []),
+    ],
+    dataZoom: [
+      { ...zoom, id: 'zoomX', xAxisIndex: 0 },
+      { ...zoom, id: 'zoomVolume', yAxisIndex: 0 },
+      ...(timeBased ? [{ ...zoom, id: 'zoomTime', yAxisIndex: 1 }] : []),
+    ],
+    series: seriesOptions(graph, drawn, colours),
+  };
+}

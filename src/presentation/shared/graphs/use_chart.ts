@@ -1,0 +1,57 @@
+import { useLayoutEffect, useState, type RefObject } from 'react';
+import type { Chart } from './echarts';
+
+type ChartsModule = typeof import('./echarts');
+
+let charts: Promise<ChartsModule> | undefined;
+let loaded: ChartsModule | undefined;
+
+/** The charting library, fetched once, the first time a chart is shown. */
+export function loadCharts(): Promise<ChartsModule> {
+  charts ??= import('./echarts').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      charts = undefined;
+      throw error;
+    },
+  );
+  return charts;
+}
+
+/**
+ * A chart living in the element while it is mounted: undefined until the library has loaded (at
+ * once, before the first paint, when it already has), resized with the element, disposed with it.
+ */
+export function useChart(element: RefObject<HTMLElement | null>): Chart | undefined {
+  const [chart, setChart] = useState<Chart>();
+  useLayoutEffect(() => {
+    const host = element.current;
+    if (!host) return;
+    let created: Chart | undefined;
+    let gone = false;
+    // Observing reports the size the chart was just drawn at: only a change redraws it.
+    const resize = new ResizeObserver(() => {
+      if (
+        created &&
+        (created.getWidth() !== host.clientWidth || created.getHeight() !== host.clientHeight)
+      ) {
+        created.resize();
+      }
+    });
+    const create = ({ createChart }: ChartsModule) => {
+      if (gone) return;
+      created = createChart(host);
+      resize.observe(host);
+      setChart(created);
+    };
+    if (loaded) create(loaded);
+    else void loadCharts().then(create);
+    return () => {
+      gone = true;
+      resize.disconnect();
+      created?.dispose();
+      setChart(undefined);
+    };
+  }, [element]);
+  return chart;
+}

@@ -1,0 +1,224 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { ROUTES } from '../../../config/router/route_names';
+import { useAppNavigation } from '../../../config/router/navigation';
+import { KeyValueStorageServiceImpl } from '../../../infrastructure/services/key_value_storage_service_impl';
+import { AuthStatus, authProvider, type AuthState } from '../../providers/auth_provider';
+import { loginFormProvider } from '../../providers/login_form_provider';
+import { messageBarProvider } from '../../providers/message_bar_provider';
+import { useContainer, useListen, useWatch } from '../../state/react_binding';
+import { CustomTextFormField } from '../forms/custom_text_form_field';
+import { SvgPicture } from '../shared/svg_picture';
+
+/** The keys of the remembered user, password and "Guardar usuario". */
+const REMEMBERED = { user: 'user', pass: 'pass', save: 'save' } as const;
+
+interface LoginFields {
+  readonly user: string;
+  readonly password: string;
+  readonly rememberUser: boolean;
+}
+
+const EMPTY_FIELDS: LoginFields = { user: '', password: '', rememberUser: false };
+const ERROR_BAR_COLOR = '#F44336';
+const SUFFIX_TINT = '#A3A5A8';
+
+function cursorToEnd(input: HTMLInputElement | null): void {
+  input?.setSelectionRange(input.value.length, input.value.length);
+}
+
+/** User, password, "ACCEDER" and "Guardar usuario"; remembers the user at a successful login. */
+export function LoginForm() {
+  const container = useContainer();
+  const navigation = useAppNavigation();
+  const { scheme } = useTheme().palette;
+  const form = useWatch(loginFormProvider);
+  const auth = useWatch(authProvider);
+  const formNotifier = container.read(loginFormProvider.notifier);
+  const store = useMemo(() => new KeyValueStorageServiceImpl(), []);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [ready, setReady] = useState(true);
+  const [fields, setFields] = useState<LoginFields>(EMPTY_FIELDS);
+  const [filled, setFilled] = useState(false);
+  const edited = useRef(false);
+  const userField = useRef<HTMLInputElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
+  const rememberLabel = useId();
+
+  useEffect(() => {
+    const readRemembered = async () => {
+      const [user, pass, save] = await Promise.all([
+        store.getValue('text', REMEMBERED.user),
+        store.getValue('text', REMEMBERED.pass),
+        store.getValue('boolean', REMEMBERED.save),
+      ]);
+      // What the user typed meanwhile wins over the remembered values.
+      if (edited.current) return;
+      const remembered = { user: user ?? '', password: pass ?? '', rememberUser: save ?? false };
+      setFields(remembered);
+      formNotifier.onUserChange(remembered.user);
+      formNotifier.onPasswordChange(remembered.password);
+      setFilled(true);
+    };
+    // An unreadable store leaves the fields empty.
+    readRemembered().catch(() => undefined);
+  }, [store, formNotifier]);
+
+  useEffect(() => {
+    if (!filled) return;
+    cursorToEnd(userField.current);
+    cursorToEnd(passwordField.current);
+  }, [filled]);
+
+  const edit = (changes: Partial<LoginFields>) => {
+    edited.current = true;
+    setFields((current) => ({ ...current, ...changes }));
+  };
+
+  const showError = useCallback(
+    (message: string) => {
+      container.read(messageBarProvider.notifier).show(message, ERROR_BAR_COLOR);
+      container.read(authProvider.notifier).clearErrorMessage();
+    },
+    [container],
+  );
+
+  // A session that ended before this form existed brings its message with it.
+  useEffect(() => {
+    if (auth.errorMessage !== '') showError(auth.errorMessage);
+  }, [auth, showError]);
+
+  useListen(authProvider, (next: AuthState) => {
+    if (next.authStatus === AuthStatus.authenticated) {
+      // Not awaited: the stations screen opens at once.
+      if (fields.rememberUser) {
+        void store.setKeyValue('text', REMEMBERED.user, form.user.value);
+        void store.setKeyValue('text', REMEMBERED.pass, form.password.value);
+        void store.setKeyValue('boolean', REMEMBERED.save, true);
+      } else {
+        void store.removeKey(REMEMBERED.user);
+        void store.removeKey(REMEMBERED.pass);
+        void store.removeKey(REMEMBERED.save);
+      }
+      navigation.go(ROUTES.stations.path);
+    }
+    if (next.errorMessage !== '') {
+      setReady(true);
+      showError(next.errorMessage);
+    }
+  });
+
+  const submit = () => {
+    if (!ready) return;
+    setReady(false);
+    void formNotifier.onFormSubmit();
+    // Validity is settled before the submit's first wait: an invalid form attempts no login.
+    if (!formNotifier.state.isValid) setReady(true);
+  };
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        width: 350,
+        maxWidth: '100%',
+        mx: 'auto',
+      }}
+    >
+      <CustomTextFormField
+        hint="User"
+        value={fields.user}
+        autoComplete="username"
+        inputRef={userField}
+        onChange={(user) => {
+          edit({ user });
+          formNotifier.onUserChange(user);
+        }}
+        suffix={<SvgPicture src="assets/icons/Picto-user.svg" height={24} tint={SUFFIX_TINT} />}
+      />
+      <CustomTextFormField
+        hint="Password"
+        value={fields.password}
+        obscureText={passwordHidden}
+        autoComplete="current-password"
+        inputRef={passwordField}
+        onChange={(password) => {
+          edit({ password });
+          formNotifier.onPasswordChange(password);
+        }}
+        onSubmit={submit}
+        suffix={
+          <ButtonBase
+            aria-label={passwordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+            onClick={() => setPasswordHidden((hidden) => !hidden)}
+            sx={{ borderRadius: '50%', p: '4px' }}
+          >
+            <SvgPicture
+              src={
+                passwordHidden ? 'assets/icons/Password-on.svg' : 'assets/icons/Password-off.svg'
+              }
+              height={24}
+              tint={SUFFIX_TINT}
+            />
+          </ButtonBase>
+        }
+      />
+      <ButtonBase
+        onClick={submit}
+        aria-busy={!ready}
+        sx={{
+          position: 'relative',
+          width: '100%',
+          height: 50,
+          borderRadius: '50px',
+          bgcolor: ready ? scheme.primary : scheme.outline,
+          transition: 'background-color 150ms',
+        }}
+      >
+        <Typography variant="headlineMedium" component="span" sx={{ color: '#FFFFFF' }}>
+          {ready ? 'ACCEDER' : 'Cargando ...'}
+        </Typography>
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 24,
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <SvgPicture src="assets/icons/Flecha-acces.svg" height={22} tint={scheme.onPrimary} />
+        </Box>
+      </ButtonBase>
+      <Box sx={{ height: 20 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+        <Typography variant="labelLarge" component="span" id={rememberLabel}>
+          Guardar usuario
+        </Typography>
+        <ButtonBase
+          role="switch"
+          aria-checked={fields.rememberUser}
+          aria-labelledby={rememberLabel}
+          onClick={() => edit({ rememberUser: !fields.rememberUser })}
+          sx={{ borderRadius: '10px', p: '2px' }}
+        >
+          <SvgPicture
+            src={
+              fields.rememberUser
+                ? 'assets/icons/Guardar-usuario-on.svg'
+                : 'assets/icons/Guardar-usuario-off.svg'
+            }
+            height={20}
+            tint={scheme.onPrimary}
+          />
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,138 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useMemo, useRef } from 'react';
+import type { ChartData } from '../../../domain/entities/chart_data';
+import type { DataloggerThresholds } from '../../../domain/entities/datalogger_thresholds';
+import { attachChartGestures, type TappableSeries } from '../graphs/chart_gestures';
+import type { Chart } from '../graphs/echarts';
+import { useChart } from '../graphs/use_chart';
+import {
+  PREDICTION_SERIES_NAMES,
+  predictionChartOption,
+  type PredictionChartVariant,
+} from './prediction_chart_option';
+import { splitPredictionSeries } from './prediction_series';
+
+export interface PredictionChartProps {
+  readonly data: readonly ChartData[];
+  readonly date: Date;
+  readonly dataloggerData: DataloggerThresholds;
+  readonly variant: PredictionChartVariant;
+  readonly legend?: boolean;
+  /** Fixed height in pixels; without it the chart fills its parent. */
+  readonly height?: number;
+}
+
+/** The mean soil-moisture chart of a prediction, measured and forecast parts told apart. */
+export function PredictionChart({
+  data,
+  date,
+  dataloggerData,
+  variant,
+  legend = false,
+  height,
+}: PredictionChartProps) {
+  const theme = useTheme();
+  const host = useRef<HTMLDivElement>(null);
+  const chart = useChart(host);
+  const { scheme } = theme.palette;
+  const option = useMemo(
+    () =>
+      predictionChartOption({
+        data,
+        date,
+        dataloggerData,
+        variant,
+        legend,
+        colours: {
+          onSurface: scheme.onSurface,
+          axis: scheme.outline,
+          surfaceContainerHighest: scheme.surfaceContainerHighest,
+        },
+      }),
+    [data, date, dataloggerData, variant, legend, scheme],
+  );
+
+  // Only the legend's switch merges into the drawn chart, which keeps the zoom; anything else
+  // replaces the option whole, so that no axis bound of an earlier series lingers.
+  const drawnFor = useRef<{ chart: Chart; inputs: readonly unknown[] }>(undefined);
+  useEffect(() => {
+    if (!chart) return;
+    const inputs = [data, date, dataloggerData, variant, scheme];
+    const last = drawnFor.current;
+    const same = last?.chart === chart && inputs.every((input, i) => input === last.inputs[i]);
+    chart.setOption(option, { notMerge: !same });
+    drawnFor.current = { chart, inputs };
+  }, [chart, option, data, date, dataloggerData, variant, scheme]);
+
+  const split = useMemo(() => splitPredictionSeries(data, date), [data, date]);
+  const tappable = useRef<readonly TappableSeries[]>([]);
+  useEffect(() => {
+    const names = PREDICTION_SERIES_NAMES.fullscreen;
+    tappable.current = [
+      { name: names.measured, points: split.measured, axisIndex: 0 },
+      { name: names.forecast, points: split.forecast, axisIndex: 0 },
+    ];
+  }, [split]);
+
+  useEffect(() => {
+    const element = host.current;
+    if (variant !== 'fullscreen' || !chart || !element) return;
+    return attachChartGestures(chart, element, {
+      onPress: () => undefined,
+      onTap: (hit) => showTip(chart, tappable.current, hit),
+      series: () => tappable.current,
+      bars: () => false,
+      zooms: () => [
+        { id: 'zoomX', axis: 'x' },
+        { id: 'zoomY', axis: 0 },
+      ],
+    });
+  }, [variant, chart]);
+
+  return (
+    <Box
+      role="img"
+      aria-label="Gráfica de humedad media del suelo"
+      sx={{ position: 'relative', width: '100%', height: height ?? '100%', minHeight: 0 }}
+    >
+      <Box
+        ref={host}
+        data-testid="prediction-chart"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          touchAction: variant === 'fullscreen' ? 'none' : 'auto',
+          userSelect: 'none',
+        }}
+      />
+      {data.length === 0 && (
+        <Typography
+          variant="bodySmall"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          No hay datos disponibles
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** The chart's own tooltip on the tapped point; a tap beside every point hides it. */
+function showTip(
+  chart: Chart,
+  series: readonly TappableSeries[],
+  hit: { series: string; point: ChartData } | undefined,
+): void {
+  const seriesIndex = series.findIndex((one) => one.name === hit?.series);
+  const dataIndex = hit ? (series[seriesIndex]?.points.indexOf(hit.point) ?? -1) : -1;
+  if (dataIndex < 0) chart.dispatchAction({ type: 'hideTip' });
+  else chart.dispatchAction({ type: 'showTip', seriesIndex, dataIndex });
+}

@@ -1,0 +1,193 @@
+import type { ChartData } from '../../../domain/entities/chart_data';
+import type { DataloggerThresholds } from '../../../domain/entities/datalogger_thresholds';
+import type { ChartOption, LineSeries } from '../graphs/echarts';
+import { predictionAxisRange, splitPredictionSeries } from './prediction_series';
+
+const BLUE = '#2196F3';
+const RED = '#F44336';
+const GREEN = '#4CAF50';
+const MEASURED_BLUE = '#1976D2';
+const FORECAST_ORANGE = '#F57C00';
+const DASH = [5, 5];
+/** Shown without legend; the days around the reference time frame an empty chart. */
+const EMPTY_SPAN_MS = 3 * 86_400_000;
+
+/** The compact chart of the view's card, or the full-screen chart with legend, tooltip and zoom. */
+export type PredictionChartVariant = 'card' | 'fullscreen';
+
+/** Series names of each variant, in drawing order. */
+export const PREDICTION_SERIES_NAMES = {
+  /** The card. */
+  card: { measured: 'Pasado/Actual', forecast: 'Predicción' },
+  /** The full screen. */
+  fullscreen: { measured: 'Real', forecast: 'Predicción' },
+} as const satisfies Record<PredictionChartVariant, { measured: string; forecast: string }>;
+
+export interface PredictionChartInput {
+  readonly data: readonly ChartData[];
+  readonly date: Date;
+  readonly dataloggerData: DataloggerThresholds;
+  readonly variant: PredictionChartVariant;
+  readonly legend: boolean;
+  readonly colours: {
+    /** Full-screen band labels. */
+    readonly onSurface: string;
+    /** Axis texts and lines. */
+    readonly axis: string;
+    /** Legend background and marker fill. */
+    readonly surfaceContainerHighest: string;
+  };
+}
+
+const points = (list: readonly ChartData[]) => list.map((point) => [point.x.getTime(), point.y]);
+
+/** The field-capacity and threshold lines and the optimal band between them. */
+function bandsSeries(input: PredictionChartInput): LineSeries {
+  const { field_capacity: capacity, irrigation_threshold: threshold } = input.dataloggerData;
+  const card = input.variant === 'card';
+  const label = (text: string, colour: string, size: number) => ({
+    formatter: text,
+    position: 'insideEndTop' as const,
+    fontSize: size,
+    color: card ? colour : input.colours.onSurface,
+    ...(card ? {} : { fontWeight: 'bold' as const }),
+  });
+  const line = (value: number, colour: string, text: ReturnType<typeof label>) => ({
+    yAxis: value,
+    lineStyle: { type: DASH, width: 1.5, color: colour },
+    label: text,
+  });
+  return {
+    type: 'line',
+    id: 'bandas',
+    data: [],
+    silent: true,
+    markLine: {
+      silent: true,
+      symbol: 'none',
+      animation: false,
+      data: [
+        line(capacity, BLUE, label(card ? 'Capacidad de campo' : 'Capacidad de Campo', RED, 8)),
+        line(threshold, RED, label('Umbral de riego', GREEN, card ? 8 : 10)),
+      ],
+    },
+    markArea: {
+      silent: true,
+      itemStyle: { color: 'rgba(33, 150, 243, 0.05)', borderWidth: 0 },
+      data: [[{ yAxis: threshold }, { yAxis: capacity }]],
+    },
+  };
+}
+
+/** The option of both prediction charts: measured and forecast lines, bands, axes. */
+export function predictionChartOption(input: PredictionChartInput): ChartOption {
+  const { measured, forecast } = splitPredictionSeries(input.data, input.date);
+  const range = predictionAxisRange(input.data, input.dataloggerData);
+  const names = PREDICTION_SERIES_NAMES[input.variant];
+  const fullscreen = input.variant === 'fullscreen';
+  const axisLabel = { fontSize: 10, hideOverlap: true, color: input.colours.axis };
+  const noLines = { splitLine: { show: false }, axisTick: { show: false } };
+  const axisLine = { show: true, lineStyle: { color: input.colours.axis } };
+  const reference = input.date.getTime();
+  const series: LineSeries[] = [
+    {
+      type: 'line',
+      id: 'medido',
+      name: names.measured,
+      data: points(measured),
+      color: MEASURED_BLUE,
+      lineStyle: { width: 2, color: MEASURED_BLUE },
+      showSymbol: false,
+      symbol: 'none',
+    },
+    {
+      type: 'line',
+      id: 'prevision',
+      name: names.forecast,
+      data: points(forecast),
+      color: FORECAST_ORANGE,
+      lineStyle: { width: 2, type: DASH, color: FORECAST_ORANGE },
+      ...(fullscreen
+        ? {
+            showSymbol: true,
+            symbol: 'circle',
+            symbolSize: 6,
+            itemStyle: {
+              color: input.colours.surfaceContainerHighest,
+              borderColor: FORECAST_ORANGE,
+              borderWidth: 2,
+            },
+          }
+        : { showSymbol: false, symbol: 'none' }),
+    },
+    bandsSeries(input),
+  ];
+  const zoom = {
+    type: 'inside' as const,
+    filterMode: 'none' as const,
+    zoomOnMouseWheel: false,
+    moveOnMouseWheel: false,
+  };
+  return {
+    animation: false,
+    grid: {
+      // The card keeps a thin frame around its plot area; the full screen has none.
+      show: !fullscreen,
+      borderWidth: 0.7,
+      borderColor: input.colours.axis,
+      // Room for the value axis's title beside its labels.
+      left: 26,
+      right: 16,
+      top: fullscreen && input.legend ? 44 : 16,
+      bottom: 10,
+      outerBoundsMode: 'same',
+      outerBoundsContain: 'axisLabel',
+    },
+    legend: {
+      show: fullscreen && input.legend,
+      top: 4,
+      data: [names.measured, names.forecast],
+      backgroundColor: input.colours.surfaceContainerHighest,
+      borderRadius: 8,
+      padding: [6, 10],
+      textStyle: { color: input.colours.onSurface },
+    },
+    // Shown on the tapped point by the screen's gestures, not by hovering.
+    tooltip: { show: fullscreen, trigger: 'item', triggerOn: 'none', confine: true },
+    xAxis: {
+      type: 'time',
+      splitNumber: 5,
+      ...(input.data.length === 0
+        ? { min: reference - EMPTY_SPAN_MS, max: reference + EMPTY_SPAN_MS }
+        : {}),
+      axisLabel: { ...axisLabel, alignMinLabel: 'left', alignMaxLabel: 'right' },
+      axisLine,
+      ...noLines,
+    },
+    yAxis: {
+      type: 'value',
+      min: range.min,
+      max: range.max,
+      name: 'Humedad (%)',
+      nameLocation: 'middle',
+      nameGap: 28,
+      nameTextStyle: { fontSize: 10, color: input.colours.axis },
+      // The computed bounds seldom fall on a tick, and their labels would crowd the next one.
+      axisLabel: {
+        ...axisLabel,
+        showMinLabel: false,
+        showMaxLabel: false,
+        formatter: (value: number) => String(Math.round(value)),
+      },
+      axisLine,
+      ...noLines,
+    },
+    dataZoom: fullscreen
+      ? [
+          { ...zoom, id: 'zoomX', xAxisIndex: 0 },
+          { ...zoom, id: 'zoomY', yAxisIndex: 0 },
+        ]
+      : [],
+    series,
+  };
+}

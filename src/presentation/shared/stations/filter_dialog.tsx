@@ -1,0 +1,107 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useMemo, useState } from 'react';
+import { LIGHT_SCHEME } from '../../../config/theme/app_theme';
+import type { StationFilterField, StationFilters } from '../../../domain/entities/station_filters';
+import { filterOptions } from '../../../utils/station_search';
+import { stationsProvider } from '../../providers/stations_provider';
+import { useContainer, useWatch } from '../../state/react_binding';
+import { WHITE_DIALOG_PAPER } from './white_dialog_style';
+
+/** The dialog's fields, in order, with the first entry that stands for "no filter". */
+const FILTER_FIELDS = [
+  { field: 'province_name', label: 'Provincia', all: 'Todas' },
+  { field: 'cultivation', label: 'Cultivo', all: 'Todos' },
+  { field: 'crop_variety', label: 'Variedad de cultivo', all: 'Todas' },
+  { field: 'soil_type', label: 'Tipo de suelo', all: 'Todos' },
+] as const satisfies readonly { field: StationFilterField; label: string; all: string }[];
+
+/** MUI's select needs a value for its first entry; no option is ever the empty text. */
+const NO_VALUE = '';
+
+const WHITE_MENU = {
+  paper: { sx: { ...WHITE_DIALOG_PAPER, maxHeight: 300 } },
+  list: { dense: true, sx: { '& .MuiMenuItem-root': { fontSize: 12 } } },
+} as const;
+
+const LIGHT_FIELD = {
+  '& .MuiInputBase-root': { color: LIGHT_SCHEME.onSurface },
+  '& .MuiInputLabel-root:not(.Mui-focused)': { color: '#5F6368' },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: LIGHT_SCHEME.outline },
+  '& .MuiSvgIcon-root': { color: LIGHT_SCHEME.onSurface },
+} as const;
+
+export interface FilterDialogProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
+
+/** Four selectors built from every loaded station; each opening starts with none chosen. */
+export function FilterDialog({ open, onClose }: FilterDialogProps) {
+  const container = useContainer();
+  const { allStations } = useWatch(stationsProvider);
+  const [filters, setFilters] = useState<StationFilters>({});
+  const options = useMemo(
+    () => new Map(FILTER_FIELDS.map(({ field }) => [field, filterOptions(allStations, field)])),
+    [allStations],
+  );
+
+  const apply = () => {
+    void container.read(stationsProvider.notifier).filterStations(filters);
+    onClose();
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      fullWidth
+      maxWidth="xs"
+      scroll="paper"
+      slotProps={{ paper: { sx: WHITE_DIALOG_PAPER } }}
+    >
+      <DialogTitle>Filtrar Estaciones</DialogTitle>
+      <DialogContent
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
+      >
+        {FILTER_FIELDS.map(({ field, label, all }) => (
+          <TextField
+            key={field}
+            select
+            label={label}
+            value={filters[field] ?? NO_VALUE}
+            onChange={(event) =>
+              setFilters((current) => ({
+                ...current,
+                [field]: event.target.value === NO_VALUE ? undefined : event.target.value,
+              }))
+            }
+            slotProps={{
+              select: { displayEmpty: true, MenuProps: { slotProps: WHITE_MENU } },
+              inputLabel: { shrink: true },
+            }}
+            sx={LIGHT_FIELD}
+          >
+            <MenuItem value={NO_VALUE}>{all}</MenuItem>
+            {(options.get(field) ?? []).map((option) => (
+              <MenuItem key={option} value={option}>
+                {option}
+              </MenuItem>
+            ))}
+          </TextField>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Cancelar</Button>
+        <Button variant="contained" onClick={apply}>
+          Aplicar filtros
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

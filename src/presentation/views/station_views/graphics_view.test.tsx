@@ -1,0 +1,185 @@
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { Environment } from '../../../config/constants/environment';
+import { AppTheme } from '../../../config/theme/app_theme';
+import { memoryAssetLoader } from '../../../infrastructure/platform/asset_loader';
+import { MemoryOrientation } from '../../../infrastructure/platform/orientation';
+import { graphAnswerText } from '../../../test/graph_answer';
+import { realisticGraphs } from '../../../test/graph_fixtures';
+import { seriesVisibilityProvider } from '../../providers/graph_view_providers';
+import { graphRecordsProvider } from '../../providers/graphs_provider';
+import { stationProvider } from '../../providers/station_provider';
+import { GraphsFullscreenView } from '../../screens/graphs/graphs_fullscreen';
+import { Container } from '../../state/container';
+import { ProviderScope } from '../../state/react_binding';
+import { GraphicsView } from './graphics_view';
+
+const STATION = {
+  id: '17',
+  code: 'Finca Norte',
+  coordinates: '37.1,-3.6',
+  publicNotes: '',
+  crop_variety: '',
+};
+const ANSWER = graphAnswerText(realisticGraphs(new Date(), 96));
+
+let status = 200;
+const requests: string[] = [];
+
+async function backend(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const path = new URL(input instanceof Request ? input.url : input).pathname;
+  requests.push(`${path} ${String(init?.body ?? '')}`);
+  const body = status === 200 ? ANSWER : '{"message":"caído"}';
+  return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+async function show(element: ReactNode, container = new Container()) {
+  container.read(stationProvider.notifier).setStation(STATION);
+  const router = createMemoryRouter([{ path: '/', element }]);
+  const screen = await render(
+    <ProviderScope container={container}>
+      <ThemeProvider theme={new AppTheme().lightTheme()}>
+        <div style={{ height: '100dvh' }}>
+          <RouterProvider router={router} />
+        </div>
+      </ThemeProvider>
+    </ProviderScope>,
+  );
+  return { screen, container };
+}
+
+describe('GraphicsView', () => {
+  beforeAll(async () => {
+    vi.stubGlobal('fetch', vi.fn(backend));
+    await Environment.initEnviroment(memoryAssetLoader({ '.env': 'API_URL=http://backend.test' }));
+  });
+  afterAll(() => vi.unstubAllGlobals());
+  beforeEach(async () => {
+    status = 200;
+    requests.length = 0;
+    await page.viewport(1280, 800);
+  });
+
+  it('shows the categories and the charts of the first one after a single request', async () => {
+    const { screen } = await show(<GraphicsView />);
+    for (const label of ['Suelo', 'Riego', 'Ambiente']) {
+      await expect.element(screen.getByRole('button', { name: label, exact: true })).toBeVisible();
+    }
+    await expect
+      .element(screen.getByRole('region', { name: 'Humedad suelo', exact: true }))
+      .toBeVisible();
+    await expect.element(screen.getByRole('heading', { name: 'Finca Norte' })).toBeVisible();
+    expect(requests).toEqual([
+      expect.stringMatching(
+        /^\/records\/17\/graphsrecords \{"session_token":"[^"]*","startDate":"/,
+      ),
+    ]);
+  });
+
+  it('shows a failure in place of the charts, and the reload button loads them again', async () => {
+    status = 500;
+    const { screen } = await show(<GraphicsView />);
+    await expect
+      .element(screen.getByRole('alert'))
+      .toHaveTextContent(
+        'Error: Hubo un problema interno en el servidor. Inténtalo de nuevo más tarde.',
+      );
+    await screen.getByRole('button', { name: '7d', exact: true }).click();
+    await expect
+      .element(screen.getByRole('button', { name: '7d', exact: true }))
+      .toHaveAttribute('aria-pressed', 'true');
+    status = 200;
+    await screen.getByRole('button', { name: 'Recargar registros' }).click();
+    await expect
+      .element(screen.getByRole('region', { name: 'Humedad suelo', exact: true }))
+      .toBeVisible();
+    expect(requests).toHaveLength(2);
+  });
+
+  it.each([
+    [899, false],
+    [900, true],
+  ])(
+    'at %i pixels wide, keeps the custom-range button in the row of the ranges: %s',
+    async (width, oneRow) => {
+      await page.viewport(width, 800);
+      const { screen } = await show(<GraphicsView />);
+      const top = async (label: string) => {
+        const button = screen.getByRole('button', { name: label, exact: true });
+        await expect.element(button).toBeVisible();
+        return button.element().getBoundingClientRect().top;
+      };
+      expect(Math.abs((await top('Selecionar fechas')) - (await top('30d'))) < 5).toBe(oneRow);
+    },
+  );
+});
+
+describe('GraphsFullscreenView', () => {
+  beforeAll(async () => {
+    vi.stubGlobal('fetch', vi.fn(backend));
+    await Environment.initEnviroment(memoryAssetLoader({ '.env': 'API_URL=http://backend.test' }));
+  });
+  afterAll(() => vi.unstubAllGlobals());
+
+  async function loaded() {
+    const container = new Container();
+    container.read(stationProvider.notifier).setStation(STATION);
+    await expect
+      .poll(() => container.read(graphRecordsProvider(STATION.id)).displayedGraphsData.size)
+      .toBe(3);
+    return container;
+  }
+
+  it('gives a chart never shown as a card every series shown, and keeps a series hidden before', async () => {
+    const container = await loaded();
+    container
+      .read(seriesVisibilityProvider('Punto de rocío').notifier)
+      .set(new Map([['Deficit de vapor', false]]));
+    const orientation = new MemoryOrientation();
+    const { screen } = await show(
+      <GraphsFullscreenView title="Temperatura" orientation={orientation} />,
+      container,
+    );
+    await expect
+      .poll(() => [orientation.locked, orientation.fullscreen])
+      .toEqual(['landscape', true]);
+    await expect
+      .poll(() => [...container.read(seriesVisibilityProvider('Temperatura'))])
+      .toEqual([
+        ['Temperatura', true],
+        ['maximo', true],
+        ['minimo', true],
+      ]);
+    await screen.getByRole('button', { name: 'Leyenda' }).click();
+    await expect
+      .element(screen.getByRole('button', { name: 'Serie maximo' }))
+      .toHaveAttribute('aria-pressed', 'true');
+    screen.unmount();
+    await expect
+      .poll(() => [orientation.locked, orientation.fullscreen])
+      .toEqual(['portrait', false]);
+
+    const again = await show(
+      <GraphsFullscreenView title="Punto de rocío" orientation={orientation} />,
+      container,
+    );
+    await again.screen.getByRole('button', { name: 'Leyenda' }).click();
+    await expect
+      .element(again.screen.getByRole('button', { name: 'Serie Deficit de vapor' }))
+      .toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('says so when no chart has its title', async () => {
+    const { screen } = await show(
+      <GraphsFullscreenView title="Sin gráfico" orientation={new MemoryOrientation()} />,
+      await loaded(),
+    );
+    await expect
+      .element(screen.getByText('No hay datos disponibles para este gráfico.'))
+      .toBeVisible();
+  });
+});

@@ -1,0 +1,93 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { graphRecordsProvider } from '../../providers/graphs_provider';
+import { stationProvider } from '../../providers/station_provider';
+import { CustomDates } from '../../shared/graphs/custom_dates';
+import { FilterButtons } from '../../shared/graphs/filter_buttons';
+import { GraphList } from '../../shared/graphs/graph_list';
+import { CustomTopAppbar } from '../../shared/shared/custom_top_appbar';
+import { SurfaceAppBar } from '../../shared/shared/surface_app_bar';
+import { SvgPicture } from '../../shared/shared/svg_picture';
+import { useWatch } from '../../state/react_binding';
+
+/** The "/graphics" branch: the opened station's historical charts by category. */
+export function GraphicsView() {
+  const theme = useTheme();
+  const { scheme } = theme.palette;
+  const station = useWatch(stationProvider);
+  const state = useWatch(graphRecordsProvider(station.id));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <SurfaceAppBar>
+        <CustomTopAppbar
+          picture={
+            <SvgPicture
+              src="assets/icons/Picto-REGISTRO.svg"
+              height={40}
+              aspectRatio={1}
+              tint={scheme.onSurface}
+            />
+          }
+          title="Registros"
+        />
+      </SurfaceAppBar>
+      <Box
+        component="main"
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          flex: 1,
+          minHeight: 0,
+          mx: '8px',
+          mt: '8px',
+        }}
+      >
+        <Box sx={{ height: 40, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+          <Typography
+            variant="headlineMedium"
+            component="h1"
+            sx={{
+              width: '100%',
+              lineHeight: '20px',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {station.code}
+          </Typography>
+        </Box>
+        <Divider />
+        <Box sx={{ pt: '8px', flexShrink: 0 }}>
+          <FilterButtons
+            stationId={station.id}
+            currentFilter={state.currentFilter}
+            withCustomAndReload
+            centred={false}
+          />
+        </Box>
+        <Divider />
+        {state.currentFilter === 'custom' && state.selectedRange && <CustomDates state={state} />}
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <GraphList state={state} />
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: 40,
+              pointerEvents: 'none',
+              background: `linear-gradient(${scheme.surface}, transparent)`,
+            }}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,291 @@
+import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import EventAvailableOutlinedIcon from '@mui/icons-material/EventAvailableOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { assertNever } from '../../../domain/assert_never';
+import type { PredictionResponse } from '../../../domain/entities/prediction_response';
+import { PlainException } from '../../../domain/errors/plain_exception';
+import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
+import { predictionNotifierProvider } from '../../providers/prediction_provider';
+import { stationProvider } from '../../providers/station_provider';
+import { PredictionCardDetail } from '../../shared/predictions/prediction_card_detail';
+import { PredictionGraph } from '../../shared/predictions/prediction_graph';
+import { PredictionTitleStation } from '../../shared/predictions/prediction_title_station';
+import { CustomTopAppbar } from '../../shared/shared/custom_top_appbar';
+import { DesktopScrollBehavior } from '../../shared/shared/desktop_scroll_behavior';
+import { SvgPicture } from '../../shared/shared/svg_picture';
+import { useContainer, useWatch } from '../../state/react_binding';
+import { CalendarFlowView, useCalendarFlowPage } from './calendar_flow_view';
+
+const DAY_CARD_WIDTH = 350;
+const FADE = 16;
+const STRIP_FADE = 5;
+
+/** `_getErrorMessage`: the message of the prediction's failure, without the "Exception: " prefix. */
+function _getErrorMessage(error: unknown): string {
+  if (error instanceof PlainException) {
+    const text = String(error).replace('Exception: ', '');
+    if (text !== '') return text;
+  }
+  if (error instanceof Error && error.message !== '') return error.message;
+  return String(error);
+}
+
+/** The irrigation forecast of the opened station, with the way into its watering calendar. */
+export function PredictionView() {
+  const container = useContainer();
+  const theme = useTheme();
+  const station = useWatch(stationProvider);
+  const prediction = useWatch(predictionNotifierProvider);
+  const calendarPage = useCalendarFlowPage();
+  const [referenceTime] = useState(() => new Date());
+  const calendarRequested = useRef(false);
+
+  useEffect(() => {
+    if (calendarRequested.current || station.id === '') return;
+    calendarRequested.current = true;
+    void container.read(calendarFlowProvider.notifier).fetchSchedules(station.id);
+  }, [container, station.id]);
+
+  const refresh = () => void container.read(predictionNotifierProvider.notifier).refresh();
+
+  let body;
+  switch (prediction.kind) {
+    case 'loading':
+      body = (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Cargando predicción" />
+        </Box>
+      );
+      break;
+    case 'error':
+      body = (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
+          <Typography role="alert" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+            {_getErrorMessage(prediction.error)}
+          </Typography>
+        </Box>
+      );
+      break;
+    case 'data':
+      body = (
+        <PredictionContent
+          response={prediction.value}
+          referenceTime={referenceTime}
+          onOpenCalendar={calendarPage.push}
+        />
+      );
+      break;
+    default:
+      assertNever(prediction);
+  }
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box
+        inert={calendarPage.open}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          visibility: calendarPage.open ? 'hidden' : 'visible',
+        }}
+      >
+        <AppBar
+          position="static"
+          elevation={0}
+          sx={{ bgcolor: theme.palette.scheme.surface, color: 'text.primary' }}
+        >
+          <Toolbar disableGutters sx={{ px: 1 }}>
+            <CustomTopAppbar
+              picture={
+                <SvgPicture
+                  src="assets/icons/Picto-PRIEGO.svg"
+                  height={40}
+                  tint={theme.palette.scheme.onSurface}
+                />
+              }
+              title="Previsión Riego"
+            />
+          </Toolbar>
+        </AppBar>
+        <PredictionTitleStation station={station} onRefresh={refresh} />
+        {body}
+      </Box>
+      {calendarPage.open && (
+        <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', zIndex: 1 }}>
+          <CalendarFlowView />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+interface PredictionContentProps {
+  readonly response: PredictionResponse;
+  readonly referenceTime: Date;
+  readonly onOpenCalendar: () => void;
+}
+
+function PredictionContent({ response, referenceTime, onOpenCalendar }: PredictionContentProps) {
+  const chosenHours = useRef(new Map<string, string>());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const _updateSelectedHour = (day: string, hour: string) => {
+    chosenHours.current.set(day, hour);
+    rebuild();
+  };
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'auto',
+        maskImage: `linear-gradient(to bottom, transparent 0, #000 ${FADE}px)`,
+        px: 1.5,
+        pt: 2,
+        pb: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <CalendarBanner onOpen={onOpenCalendar} />
+      <DesktopScrollBehavior
+        role="region"
+        aria-label="Días de predicción"
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 2,
+          py: 1,
+          // Edge to edge, so that a 350-wide card fits a 360-wide phone between the faded edges.
+          px: `${STRIP_FADE}px`,
+          mx: -1.5,
+          flexShrink: 0,
+          maskImage: `linear-gradient(to right, transparent 0, #000 ${STRIP_FADE}px, #000 calc(100% - ${STRIP_FADE}px), transparent 100%)`,
+        }}
+      >
+        {response.predictions.map((day, i) => {
+          const first = day.hours.keys().next();
+          if (first.done) return null;
+          let hour = chosenHours.current.get(day.day);
+          if (hour === undefined || !day.hours.has(hour)) {
+            hour = first.value;
+            chosenHours.current.set(day.day, hour);
+          }
+          return (
+            <PredictionCardDetail
+              key={`${i}-${day.day}`}
+              day={day}
+              selectedHour={hour}
+              onHourSelected={(chosen) => _updateSelectedHour(day.day, chosen)}
+              width={DAY_CARD_WIDTH}
+            />
+          );
+        })}
+      </DesktopScrollBehavior>
+      <PredictionGraph
+        data={response.mediaGraph}
+        date={referenceTime}
+        dataloggerData={response.parameters}
+      />
+    </Box>
+  );
+}
+
+const BANNER_TEXTS = {
+  /** The calendar of the station holds no schedule. */
+  empty: {
+    title: 'Configura tu riego',
+    text: 'Configura tu calendario de riego para obtener predicciones más exactas',
+    action: 'Configurar',
+  },
+  /** At least one schedule. */
+  active: { title: 'Calendario activo', text: 'Añade o edita tus riegos', action: 'Editar' },
+} as const;
+
+/** `_buildCalendarBanner`: invites to fill the calendar, or to edit it once it has schedules. */
+function CalendarBanner({ onOpen }: { readonly onOpen: () => void }) {
+  const { schedules } = useWatch(calendarFlowProvider);
+  const active = schedules.length > 0;
+  const texts = active ? BANNER_TEXTS.active : BANNER_TEXTS.empty;
+  const Icon = active ? EventAvailableOutlinedIcon : CalendarMonthOutlinedIcon;
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={(theme) => ({
+        flexShrink: 0,
+        width: '100%',
+        borderRadius: 4,
+        p: 2,
+        gap: 2,
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        bgcolor: theme.palette.scheme.surfaceContainerHighest,
+      })}
+    >
+      <Box
+        sx={(theme) => ({
+          width: 48,
+          height: 48,
+          flexShrink: 0,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          color: 'primary.main',
+          bgcolor: alpha(theme.palette.primary.main, 0.15),
+        })}
+      >
+        <Icon />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleMedium" component="h2" noWrap>
+          {texts.title}
+        </Typography>
+        <Typography
+          variant="bodySmall"
+          sx={{
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {texts.text}
+        </Typography>
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            color: 'primary.main',
+          }}
+        >
+          <Typography component="span" sx={{ fontWeight: 700, fontSize: 14 }}>
+            {texts.action}
+          </Typography>
+          <ChevronRightIcon fontSize="small" />
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}

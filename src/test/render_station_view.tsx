@@ -1,0 +1,55 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { es } from 'date-fns/locale/es';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { Environment } from '../config/constants/environment';
+import { AppTheme } from '../config/theme/app_theme';
+import { memoryAssetLoader } from '../infrastructure/platform/asset_loader';
+import { KeyValueStorageServiceImpl } from '../infrastructure/services/key_value_storage_service_impl';
+import { authProvider } from '../presentation/providers/auth_provider';
+import { stationProvider } from '../presentation/providers/station_provider';
+import { Container } from '../presentation/state/container';
+import { ProviderScope } from '../presentation/state/react_binding';
+import type { FakeIrrigationBackend } from './fake_irrigation_backend';
+
+/**
+ * Renders a station view at `path` with station A17 opened, on a fake backend: after a login, or
+ * as after a page reload, while the stored session is still being checked.
+ */
+export async function renderStationView(
+  backend: FakeIrrigationBackend,
+  path: string,
+  view: ReactNode,
+  session: 'login' | 'stored' = 'login',
+) {
+  vi.stubGlobal('fetch', vi.fn(backend.fetch));
+  await Environment.initEnviroment(memoryAssetLoader({ '.env': 'API_URL=http://backend.test' }));
+  const container = new Container();
+  if (session === 'login')
+    await container.read(authProvider.notifier).loginUser('demo', 'velmora-demo');
+  else await new KeyValueStorageServiceImpl().setKeyValue('text', 'token', 'tok');
+  container
+    .read(stationProvider.notifier)
+    .setStation({ id: 'A17', code: 'EST-A17', coordinates: '', publicNotes: '' });
+  const router = createMemoryRouter(
+    [
+      { path, element: <div style={{ height: 740 }}>{view}</div> },
+      { path: '*', element: <p>Otra página</p> },
+    ],
+    { initialEntries: [path] },
+  );
+  const screen = await render(
+    <ProviderScope container={container}>
+      <ThemeProvider theme={new AppTheme().lightTheme()}>
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
+          <RouterProvider router={router} />
+        </LocalizationProvider>
+      </ThemeProvider>
+    </ProviderScope>,
+  );
+  return { screen, container, router };
+}
