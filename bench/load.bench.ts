@@ -58,26 +58,34 @@ async function openDatabase(): Promise<Database> {
       close: () => Promise.resolve(),
     };
   }
-  const dir = await mkdtemp(join(tmpdir(), 'velmora-load-'));
-  const cluster = join(dir, 'postgres');
+  // A folder of its own: the cluster's owner must be able to reach it.
+  const cluster = await mkdtemp(join(tmpdir(), 'velmora-load-postgres-'));
   const script = join(root, 'scripts', 'postgres_cluster.sh');
   try {
-    const url = execFileSync('bash', [script, 'start', cluster], { encoding: 'utf8' }).trim();
+    const url = execFileSync('bash', [script, 'start', cluster], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    }).trim();
     return {
       label: '2 instances on one PostgreSQL database',
       env: { DATABASE_URL: url, DATABASE_RESET: '' },
       instances: 2,
-      async close() {
+      close: async () => {
         execFileSync('bash', [script, 'stop', cluster], { stdio: 'ignore' });
-        await rm(dir, { recursive: true, force: true });
       },
     };
   } catch (error) {
+    execFileSync('bash', [script, 'stop', cluster], { stdio: 'ignore' });
+    const dir = await mkdtemp(join(tmpdir(), 'velmora-load-'));
+    const stderr = (error as { stderr?: unknown }).stderr;
     return {
       label: '1 instance on SQLite',
       env: { DATABASE_URL: '', DATABASE_PATH: join(dir, 'load.sqlite'), DATABASE_RESET: '' },
       instances: 1,
-      fallback: error instanceof Error ? error.message.split('\n')[0] : String(error),
+      fallback: String(stderr ?? error)
+        .trim()
+        .split('\n')
+        .at(-1),
       close: () => rm(dir, { recursive: true, force: true }),
     };
   }

@@ -43,6 +43,8 @@ test('the client starts, signs in and draws every view of a station under the se
   await expect(page).toHaveURL(/\/status$/);
   await sections.getByRole('button', { name: 'Riego' }).click();
   await expect(page).toHaveURL(/\/predictions$/);
-  await expect(page.getByRole('region', { name: 'Predicción de Humedad Media Suelo' })).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Predicción de Humedad Media Suelo' }),
+  ).toBeVisible();
   expect(await violations()).toEqual([]);
 });

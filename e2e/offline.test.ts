@@ -44,7 +44,7 @@ async function shellCaches(page: Page): Promise<string[]> {
 async function cachedPaths(page: Page, cacheName: string): Promise<string[]> {
   return page.evaluate(async (name) => {
     const requests = await (await caches.open(name)).keys();
-    return requests.map((request) => new URL(request.url).pathname);
+    return requests.map((request) => new URL(request.url).pathname).sort();
   }, cacheName);
 }
 
@@ -122,7 +122,8 @@ test('offline, the stations, status and records views draw with the message, and
   context,
 }) => {
   await page.goto('/');
-  await shellCaches(page);
+  const [cacheName] = await shellCaches(page);
+  const installed = await cachedPaths(page, cacheName!);
   await signIn(page);
   await expect(stationCards(page).first()).toBeVisible();
   await markPage(page);
@@ -157,9 +158,11 @@ test('offline, the stations, status and records views draw with the message, and
   await expect(stationCards(page).first()).toBeVisible();
   await expect(offlineMessage(page)).toBeHidden();
   await expectSamePage(page);
+  // No answer of the backend was kept.
+  expect(await cachedPaths(page, cacheName!)).toEqual(installed);
 });
 
-test('offline, the prediction and the watering calendar draw with the message, and their reload recovers once online', async ({
+test('offline, the prediction shows the message and the watering calendar still draws; both reload once online', async ({
   page,
   context,
 }) => {
@@ -179,14 +182,18 @@ test('offline, the prediction and the watering calendar draw with the message, a
   await expect(banner).toBeVisible();
   await expect(offlineMessage(page)).toBeHidden();
 
+  // The calendar screen keeps its list and shows no message when a load fails.
   await context.setOffline(true);
   await banner.click();
   await expect(page.getByRole('heading', { name: 'Calendario de Riego' })).toBeVisible();
-  await expect(offlineMessage(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Añadir riego' })).toBeVisible();
   await context.setOffline(false);
+  const reloaded = page.waitForResponse(
+    (response) => /\/calendar-flow\/datalogger\/[^/]+$/.test(response.url()) && response.ok(),
+  );
   await page.getByRole('button', { name: 'Recargar', exact: true }).click();
-  await expect(page.getByText('No hay riegos configurados.')).toBeVisible();
-  await expect(offlineMessage(page)).toBeHidden();
+  await reloaded;
+  await expect(page.getByText('No hay riegos configurados.', { exact: false })).toBeVisible();
   await expectSamePage(page);
 });
 
@@ -212,8 +219,9 @@ test('a rebuilt client is picked up on the next start, and only its shell stays 
   await next.goto('/');
   const build = next.locator('meta[name="velmora-build"]');
   await expect(build).toHaveAttribute('content', 'rebuilt');
+  // The browser looks for a new worker a few seconds after the page has loaded.
   await expect
-    .poll(() => next.evaluate(() => caches.keys()))
+    .poll(() => next.evaluate(() => caches.keys()), { timeout: 20_000 })
     .toEqual([shellCacheName(rebuilt.version)]);
 
   await context.setOffline(true);

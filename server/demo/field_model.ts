@@ -39,6 +39,8 @@ const CHANNEL = {
   trunk: 30,
   battery: 31,
   pressure: 32,
+  flow: 33,
+  wateringLength: 34,
 } as const;
 
 /** What the field is like at one instant; quantities over a quarter hour cover the one ending then. */
@@ -203,6 +205,9 @@ export class FieldModel {
       return share;
     }) as [number, number];
     const running = shares[0] + shares[1] > 0;
+    // Flow drifts a little with the pressure of the network.
+    const drift = 1 + 0.04 * smoothNoise(p.seed, CHANNEL.flow, time / HOUR_MS);
+    const flows = [p.flows[0] * drift, p.flows[1] * drift] as const;
     const hour = this.solarHour(time);
     return {
       soilMoisture: moisture,
@@ -224,9 +229,9 @@ export class FieldModel {
       thermalIntegral: this.thermalIntegral(time),
       coldHours: this.coldHours(time),
       rain: shower,
-      irrigationVolume: [p.flows[0] * shares[0] * 0.25, p.flows[1] * shares[1] * 0.25],
+      irrigationVolume: [flows[0] * shares[0] * 0.25, flows[1] * shares[1] * 0.25],
       irrigationTime: [shares[0] * 0.25, shares[1] * 0.25],
-      flow: p.flows[0] * shares[0] + p.flows[1] * shares[1],
+      flow: flows[0] * shares[0] + flows[1] * shares[1],
       pressure: running ? 1.4 + 0.25 * smoothNoise(p.seed, CHANNEL.pressure, time / HOUR_MS) : 0,
       waterConductivity: running
         ? p.waterConductivity * (1 + 0.05 * smoothNoise(p.seed, CHANNEL.pressure, days))
@@ -346,7 +351,9 @@ export class FieldModel {
     if ((day - this.wateringPhase) % p.everyDays === 0 && (p.covered || rained < 5)) {
       const start = day * DAY_MS - CONTROLLER_OFFSET_MS + p.startHour * HOUR_MS;
       const quarters = (hours: number) => Math.max(2, Math.round(hours * 4)) * QUARTER_MS;
-      const first = quarters(p.hours * (0.4 + 0.6 * this.season(start)));
+      // The grower adjusts the time to the weather, in whole quarter hours.
+      const adjust = 0.8 + 0.4 * hashUnit(p.seed, CHANNEL.wateringLength, day);
+      const first = quarters(p.hours * (0.4 + 0.6 * this.season(start)) * adjust);
       const second = quarters((first / HOUR_MS) * 0.85);
       watering = {
         sectors: [

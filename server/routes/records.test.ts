@@ -3,11 +3,21 @@ import { kindAt, type JsonObject } from '../../src/domain/json/json_value';
 import { localDateTimeText } from '../../src/infrastructure/datasources/graph_records_period';
 import { GraphRecordsMapper } from '../../src/infrastructure/mappers/graph_records_mapper';
 import { QUARTER_MS } from '../demo/readings';
-import { latestReading } from '../demo/readings_store';
+import { latestReading, readingsInPeriod } from '../demo/readings_store';
 import { asArray, asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
 import { login, post, startTestServer, type TestServer } from '../test/test_server';
+import { formatStationDateTime } from './station_time';
 
 const DAY_MS = 86_400_000;
+/** Charts the client draws as columns, which hold one point per day. */
+const COLUMN_TITLES = [
+  'Volumen de riego',
+  'Tiempo de riego',
+  'Caudalimetro',
+  'Presión de agua',
+  'Conductividad de agua',
+  'Volumen de lluvia',
+];
 
 describe('POST /records/:id/graphsrecords', () => {
   let server: TestServer;
@@ -48,7 +58,7 @@ describe('POST /records/:id/graphsrecords', () => {
 
   const seriesNames = (chart: JsonObject) => asObject(chart.get('dataSet')).keys();
 
-  it('answers 30 days of quarter-hour points that the client reads strictly, integers as x and reals as y', async () => {
+  it('answers 30 days that the client reads strictly: a point per quarter hour, a column per day', async () => {
     const answer = await lastDays('1004', 30);
     const categories = GraphRecordsMapper.categoryMapJsonToEntity(answer);
     expect([...categories.keys()]).toEqual(['ground', 'water', 'atmosphere', 'plant', 'control']);
@@ -59,18 +69,23 @@ describe('POST /records/:id/graphsrecords', () => {
         ['magnitude', 'string'],
         ['sensors', 'integer'],
       ]);
+      const daily = COLUMN_TITLES.includes(chart.get('title') as string);
       for (const name of seriesNames(chart)) {
         const points = objectsOf(asObject(chart.get('dataSet')).get(name));
-        expect(points.length).toBeGreaterThan(29 * 96);
         expect(points.every((p) => kindAt(p, 'x') === 'integer' && kindAt(p, 'y') === 'real')).toBe(
           true,
         );
         const xs = points.map((point) => point.get('x') as number);
-        expect(
-          xs.every(
-            (x, i) => x % QUARTER_MS === 0 && (i === 0 || x - (xs[i - 1] ?? 0) === QUARTER_MS),
-          ),
-        ).toBe(true);
+        const steps = xs.slice(1).map((x, i) => x - (xs[i] ?? 0));
+        if (daily) {
+          expect(points.length).toBeGreaterThanOrEqual(30);
+          expect(xs.slice(1).map((x) => formatStationDateTime(x).slice(11))).toEqual(
+            xs.slice(1).map(() => '00:00:00'),
+          );
+        } else {
+          expect(points.length).toBeGreaterThan(29 * 96);
+          expect(steps.every((step) => step === QUARTER_MS)).toBe(true);
+        }
       }
     }
   });
@@ -115,11 +130,17 @@ describe('POST /records/:id/graphsrecords', () => {
 
   it('keeps the readings from the start (included) to the end (left out)', async () => {
     const start = Math.floor(Date.now() / QUARTER_MS) * QUARTER_MS - DAY_MS;
-    const answer = await charts('1002', start, start + 2 * 3_600_000);
+    const end = start + 2 * 3_600_000;
+    const answer = await charts('1002', start, end);
     for (const chart of chartsOf(answer)) {
       for (const name of seriesNames(chart)) {
         const xs = objectsOf(asObject(chart.get('dataSet')).get(name)).map((p) => p.get('x'));
-        expect(xs).toEqual(Array.from({ length: 8 }, (_, i) => start + i * QUARTER_MS));
+        if (COLUMN_TITLES.includes(chart.get('title') as string)) {
+          expect(xs[0]).toBe(start);
+          expect(xs.every((x) => (x as number) >= start && (x as number) < end)).toBe(true);
+        } else {
+          expect(xs).toEqual(Array.from({ length: 8 }, (_, i) => start + i * QUARTER_MS));
+        }
       }
     }
     const empty = await charts('1002', start, start);
@@ -141,6 +162,30 @@ describe('POST /records/:id/graphsrecords', () => {
       asObject(byTitle(answer, 'Humedad suelo').get('dataSet')).get('10 cm'),
     );
     expect(points.at(-1)?.get('x')).toBe(latest?.time);
+  });
+
+  it('sums up each local day for the columns, as logged', async () => {
+    const to = Math.ceil(Date.now() / QUARTER_MS) * QUARTER_MS + QUARTER_MS;
+    const from = to - 30 * DAY_MS;
+    const answer = await charts('1004', from, to);
+    const columns = objectsOf(
+      asObject(byTitle(answer, 'Tiempo de riego').get('dataSet')).get('Tiempo Riego p1'),
+    );
+    const logged = (await readingsInPeriod(server.db, '1004', from, to)).map((reading) => ({
+      day: formatStationDateTime(reading.time).slice(0, 10),
+      hours:
+        Object.values(reading.data).find((probe) => 'irrigation_time' in probe)
+          ?.irrigation_time?.[0] ?? 0,
+    }));
+    const byDay = new Map<string, number>();
+    for (const { day, hours } of logged) byDay.set(day, (byDay.get(day) ?? 0) + hours);
+    expect(
+      columns.map((point) => formatStationDateTime(point.get('x') as number).slice(0, 10)),
+    ).toEqual([...byDay.keys()]);
+    expect(columns.map((point) => point.get('y'))).toEqual(
+      [...byDay.values()].map((h) => Math.round(h * 100) / 100),
+    );
+    expect(columns.some((point) => (point.get('y') as number) > 0)).toBe(true);
   });
 
   const period = { startDate: '2024-05-17 00:00:00.000', endDate: '2024-05-18 00:00:00.000' };

@@ -63,19 +63,26 @@ export async function startTestServer(
 ): Promise<RestartableTestServer> {
   const dir = await mkdtemp(join(tmpdir(), 'velmora-server-'));
   const database = await createTestDatabase();
-  const settings = readSettings({
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATABASE_PATH: join(dir, 'data', 'test.sqlite'),
-    CLIENT_DIR: join(dir, 'dist'),
-    LOG_LEVEL: 'silent',
-    ...database.env,
-    ...env,
-  });
-  return serve(settings, dir, async () => {
+  const cleanUp = async () => {
     await database.drop();
     await rm(dir, { recursive: true, force: true });
-  });
+  };
+  let settings: Settings;
+  try {
+    settings = readSettings({
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_PATH: join(dir, 'data', 'test.sqlite'),
+      CLIENT_DIR: join(dir, 'dist'),
+      LOG_LEVEL: 'silent',
+      ...database.env,
+      ...env,
+    });
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+  return serve(settings, dir, cleanUp);
 }
 
 async function answerOf(response: Response): Promise<Answer> {

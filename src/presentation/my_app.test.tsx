@@ -63,10 +63,8 @@ describe('MyApp', () => {
 
     const atStart = holders();
     const observed: { state: AuthState; holders: unknown[] }[] = [];
-    // Read after every listener of the publication has run, the root's included.
-    container.listen(authProvider, (state) =>
-      queueMicrotask(() => observed.push({ state, holders: holders() })),
-    );
+    // Registered after the root's listener, so it reads the holders once the root has acted.
+    container.listen(authProvider, (state) => observed.push({ state, holders: holders() }));
     const messages = () => observed.map(({ state }) => state.errorMessage);
     await container.read(authProvider.notifier).loginUser('demo', 'velmora-demo');
     // A 401 on any request ends the session through the interceptor.

@@ -108,6 +108,19 @@ describe('Container', () => {
     expect(container.read(counter.notifier)).not.toBe(first);
   });
 
+  it('invalidating a notifier provider starts its notifier afresh', () => {
+    const counter = notifierProvider<Counter, number>(() => new Counter());
+    const container = new Container();
+    const seen: number[] = [];
+    container.listen(counter, (next) => seen.push(next));
+    const first = container.read(counter.notifier);
+    first.increment();
+    container.invalidate(counter);
+    expect(container.read(counter.notifier)).not.toBe(first);
+    expect(container.read(counter)).toBe(0);
+    expect(seen).toEqual([1, 0]);
+  });
+
   it('drops an auto-dispose value once nothing listens, and keeps other values', () => {
     const { container, flush } = manualContainer();
     const form = notifierProvider<Counter, number>(() => new Counter(), { autoDispose: true });

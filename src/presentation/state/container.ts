@@ -50,9 +50,14 @@ export class Container {
     };
   }
 
-  /** Drops the value: rebuilt at once when something listens to it, else on next use. */
+  /**
+   * Drops the value: rebuilt at once when something listens to it, else on next use. A notifier
+   * provider's notifier is dropped with it, so its state starts afresh.
+   */
   invalidate(provider: Provider<unknown>): void {
-    const element = this.#elements.get(provider);
+    const target =
+      'notifier' in provider ? (provider as { notifier: Provider<unknown> }).notifier : provider;
+    const element = this.#elements.get(target);
     if (!element) return;
     this.#rebuildOrDrop(element);
   }

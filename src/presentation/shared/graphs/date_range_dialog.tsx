@@ -24,8 +24,8 @@ export function rangeOfDays(first: Date, last: Date): DateRange {
   };
 }
 
-const dayText = (date: Date | undefined) =>
-  date ? date.toLocaleDateString('es-ES', { day: 'numeric', month: 'short' }) : '—';
+const dayText = (date: Date) =>
+  date.toLocaleDateString('es-ES', { day: 'numeric', month: 'short' });
 
 export interface DateRangeDialogProps {
   readonly initial?: DateRange;
@@ -52,7 +52,13 @@ export function DateRangeDialog({ initial, onConfirm, onCancel }: DateRangeDialo
   };
 
   return (
-    <Dialog open onClose={onCancel} aria-labelledby={titleId} maxWidth={false}>
+    <Dialog
+      open
+      onClose={onCancel}
+      aria-labelledby={titleId}
+      maxWidth={false}
+      sx={{ '.MuiDialog-paper': { mx: { xs: 1.5, sm: 4 } } }}
+    >
       <Box sx={{ fontSize: '0.85rem' }}>
         <Box sx={{ bgcolor: 'primary.main', color: scheme.onPrimary, px: 3, pt: 2.5, pb: 2 }}>
           <Typography
@@ -66,19 +72,25 @@ export function DateRangeDialog({ initial, onConfirm, onCancel }: DateRangeDialo
             aria-live="polite"
             sx={{ fontSize: '1.6rem', fontWeight: 700, color: 'inherit' }}
           >
-            {`${dayText(picked?.from)} – ${dayText(picked?.to ?? picked?.from)}`}
+            {picked?.from
+              ? `${dayText(picked.from)} – ${dayText(picked.to ?? picked.from)}`
+              : 'Elige los días'}
           </Typography>
         </Box>
         <DialogContent
           sx={{
             px: { xs: 1, sm: 2 },
-            '--rdp-accent-color': scheme.primary,
-            '--rdp-accent-background-color': `color-mix(in srgb, ${scheme.primary} 22%, transparent)`,
-            '--rdp-day-height': '40px',
-            '--rdp-day-width': '40px',
-            '--rdp-day_button-height': '38px',
-            '--rdp-day_button-width': '38px',
-            '.rdp-root': { fontFamily: 'inherit', color: scheme.onSurface },
+            // The picker sets its defaults on its own root, so ours go there too.
+            '.rdp-root': {
+              '--rdp-accent-color': scheme.primary,
+              '--rdp-accent-background-color': `color-mix(in srgb, ${scheme.primary} 22%, transparent)`,
+              '--rdp-day-height': { xs: '36px', sm: '40px' },
+              '--rdp-day-width': { xs: '36px', sm: '40px' },
+              '--rdp-day_button-height': { xs: '34px', sm: '38px' },
+              '--rdp-day_button-width': { xs: '34px', sm: '38px' },
+              fontFamily: 'inherit',
+              color: scheme.onSurface,
+            },
             '.rdp-caption_label': { fontSize: '1.15rem', textTransform: 'capitalize' },
             '.rdp-chevron': { fill: scheme.primary },
           }}

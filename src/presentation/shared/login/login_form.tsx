@@ -107,7 +107,9 @@ export function LoginForm() {
     }
     if (next.errorMessage !== '') {
       setReady(true);
-      showError(next.errorMessage);
+      // In a later task: clearing now would publish inside this publication, and listeners
+      // after this one would hear the cleared state before the message.
+      setTimeout(() => showError(next.errorMessage), 0);
     }
   });
 

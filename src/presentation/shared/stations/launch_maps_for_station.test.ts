@@ -32,10 +32,10 @@ let preferences: MemoryValueStore;
 
 class Screen implements MapLaunchScreen {
   mounted = true;
-  readonly messages: [string, number | undefined][] = [];
+  readonly messages: string[] = [];
   readonly pickers: MapPickerRequest[] = [];
-  showMessage(text: string, durationMs?: number): void {
-    this.messages.push([text, durationMs]);
+  showMessage(text: string): void {
+    this.messages.push(text);
   }
   async showMapPickerSheet(request: MapPickerRequest): Promise<void> {
     this.pickers.push(request);
