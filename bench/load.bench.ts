@@ -135,7 +135,7 @@ interface Answer {
   text?: string;
 }
 
-/** POSTs JSON; the body of a large answer is counted off as it arrives, never kept. */
+/** POSTs JSON; an answer not kept is read as it arrives and dropped. */
 function postJson(
   agent: Agent,
   base: string,

@@ -1,14 +1,19 @@
+import { existsSync } from 'node:fs';
 import { cp, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, test as base, type Page } from '@playwright/test';
 import { writeServiceWorker } from '../build/service_worker_plugin';
-import { shellCacheName } from '../src/infrastructure/platform/offline_shell/shell_cache';
+import {
+  SERVICE_WORKER_FILE,
+  shellCacheName,
+} from '../src/infrastructure/platform/offline_shell/shell_cache';
 import { startTestServer, type RestartableTestServer } from '../server/test/test_server';
 
 const USER = process.env.DEMO_USER ?? 'demo';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
 const OFFLINE = 'No se pudo conectar al servidor. Verifica tu conexión a Internet.';
-const BUILD = '/tmp/pwa-dist';
+const BUILD = fileURLToPath(new URL('../dist', import.meta.url));
 
 /** The folder of the build that `server` serves. */
 const clientDir = (server: RestartableTestServer) => join(server.dir, 'dist');
@@ -18,13 +23,15 @@ const clientDir = (server: RestartableTestServer) => join(server.dir, 'dist');
  * and a rebuilt client never meet another test's.
  */
 const test = base.extend<{ server: RestartableTestServer }>({
-  server: async ({}, use) => {
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern.
+  server: async ({}, provide) => {
+    expect(existsSync(join(BUILD, SERVICE_WORKER_FILE)), 'a build with its worker').toBe(true);
     const server = await startTestServer();
     await cp(BUILD, clientDir(server), { recursive: true });
-    await use(server);
+    await provide(server);
     await server.close();
   },
-  baseURL: async ({ server }, use) => use(server.url),
+  baseURL: async ({ server }, provide) => provide(server.url),
 });
 test.use({ serviceWorkers: 'allow' });
 

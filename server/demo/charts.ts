@@ -7,7 +7,7 @@ export interface SeriesSource {
   sensors: readonly number[];
 }
 
-export interface SeriesPlan {
+interface SeriesPlan {
   name: string;
   source: SeriesSource;
 }

@@ -6,11 +6,12 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
 const YEAR_DAYS = 365.2425;
 /** Soil layers the model follows, 10 cm apart (10 to 80 cm). */
-export const SOIL_LAYERS = 8;
+const SOIL_LAYERS = 8;
 /** Layers of the salinity probe's three sensors (20, 40 and 60 cm). */
 const SALINITY_LAYERS = [1, 3, 5] as const;
 /** Water older than this no longer shows in the soil. */
 const MEMORY_DAYS = 9;
+/** Over its last days in memory, an event's water fades out smoothly rather than at once. */
 const TAPER_DAYS = 2;
 /** Irrigation controllers keep winter time all year. */
 const CONTROLLER_OFFSET_MS = HOUR_MS;
@@ -20,7 +21,7 @@ const COLD_LIMIT = 7;
 const THERMAL_BASE = 10;
 
 /** Base values of the drainage ions, mmol/l. */
-export const ION_BASES = [4.5, 12, 6, 3.5, 4, 2, 0.8] as const;
+const ION_BASES = [4.5, 12, 6, 3.5, 4, 2, 0.8] as const;
 
 /** Noise channels, one per quantity, so that they vary independently. */
 const CHANNEL = {
@@ -41,6 +42,7 @@ const CHANNEL = {
   pressure: 32,
   flow: 33,
   wateringLength: 34,
+  conductivity: 35,
 } as const;
 
 /** What the field is like at one instant; quantities over a quarter hour cover the one ending then. */
@@ -234,7 +236,7 @@ export class FieldModel {
       flow: flows[0] * shares[0] + flows[1] * shares[1],
       pressure: running ? 1.4 + 0.25 * smoothNoise(p.seed, CHANNEL.pressure, time / HOUR_MS) : 0,
       waterConductivity: running
-        ? p.waterConductivity * (1 + 0.05 * smoothNoise(p.seed, CHANNEL.pressure, days))
+        ? p.waterConductivity * (1 + 0.05 * smoothNoise(p.seed, CHANNEL.conductivity, days))
         : 0,
       ions: ION_BASES.map(
         (base, i) =>

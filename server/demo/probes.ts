@@ -9,7 +9,7 @@ export type Location = 'ground' | 'water' | 'atmosphere' | 'chemical' | 'plant' 
  * How the latest record writes a reading: a JSON number, or a text with its sign ("+12.4",
  * "-1.3") as some loggers send them.
  */
-export type ReadingForm = 'number' | 'signed';
+type ReadingForm = 'number' | 'signed';
 
 export interface MagnitudeKind {
   code: string;
@@ -272,7 +272,7 @@ export const MAGNITUDES = {
   },
 } as const satisfies Record<string, MagnitudeKind>;
 
-export type MagnitudeKindName = keyof typeof MAGNITUDES;
+type MagnitudeKindName = keyof typeof MAGNITUDES;
 
 const ION_KINDS = [
   'calcium',

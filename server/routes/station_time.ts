@@ -1,5 +1,5 @@
 /** Every demo station lies in peninsular Spain; its records are dated in this zone. */
-export const STATION_TIME_ZONE = 'Europe/Madrid';
+const STATION_TIME_ZONE = 'Europe/Madrid';
 
 const FIELDS = ['year', 'month', 'day', 'hour', 'minute', 'second'] as const;
 type Field = (typeof FIELDS)[number];

@@ -27,6 +27,7 @@ const THIRTY_DAYS_S = 2_592_000;
 
 function spanSeconds(filter: DurationFilter): number {
   switch (filter) {
+    // A custom filter gets here only without a range of its own.
     case 'thirtyDays':
     case 'custom':
       return THIRTY_DAYS_S;

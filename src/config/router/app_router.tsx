@@ -31,7 +31,7 @@ interface GuardStatus {
 }
 
 /** The route table; its guard sees the session status of the latest build. */
-export function routeTable(status: GuardStatus): RouteObject[] {
+function routeTable(status: GuardStatus): RouteObject[] {
   return [
     {
       id: ROOT_ROUTE_ID,

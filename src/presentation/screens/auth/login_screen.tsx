@@ -13,7 +13,7 @@ import { assetUrl, SvgPicture } from '../../shared/shared/svg_picture';
 import { useContainer, useListen } from '../../state/react_binding';
 
 /** Wider than this, the login screen shows its two halves side by side. */
-export const LOGIN_DESKTOP_QUERY = '(width > 899px)';
+const LOGIN_DESKTOP_QUERY = '(width > 899px)';
 
 function Brand({ logoHeight }: { readonly logoHeight: number }) {
   return (

@@ -9,7 +9,7 @@ import type { ShellNavigationState } from '../../shared/navigation/navigation_it
 import { CustomRailNavigation } from '../../shared/navigation/custom_rail_navigation';
 
 /** Wider than this, the shell shows the rail instead of the bottom bar. */
-export const SHELL_RAIL_QUERY = '(width > 600px)';
+const SHELL_RAIL_QUERY = '(width > 600px)';
 
 /**
  * The frame around the views of an opened station. Every branch shown once stays mounted, hidden

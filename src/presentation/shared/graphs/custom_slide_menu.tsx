@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useRef } from 'react';
 import { DesktopScrollBehavior } from '../shared/desktop_scroll_behavior';
@@ -30,7 +29,7 @@ export function CustomSlideMenu({ items, onChoose }: CustomSlideMenuProps) {
       }}
     >
       {items.map((item) => (
-        <Box
+        <Button
           key={item}
           onClick={() => onChoose(item)}
           sx={{
@@ -38,25 +37,13 @@ export function CustomSlideMenu({ items, onChoose }: CustomSlideMenuProps) {
             flexShrink: 0,
             borderRadius: '20px',
             bgcolor: 'primary.main',
-            display: 'flex',
-            justifyContent: 'center',
+            color: (theme) => theme.palette.scheme.onPrimary,
+            fontWeight: 700,
+            '&:hover': { bgcolor: 'primary.dark' },
           }}
         >
-          <Button
-            onClick={(event) => {
-              event.stopPropagation();
-              onChoose(item);
-            }}
-            sx={{
-              width: '100%',
-              borderRadius: '20px',
-              color: (theme) => theme.palette.scheme.onPrimary,
-              fontWeight: 700,
-            }}
-          >
-            {categoryLabel(item)}
-          </Button>
-        </Box>
+          {categoryLabel(item)}
+        </Button>
       ))}
     </DesktopScrollBehavior>
   );

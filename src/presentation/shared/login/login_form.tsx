@@ -86,9 +86,17 @@ export function LoginForm() {
     [container],
   );
 
-  // A session that ended before this form existed brings its message with it.
+  // Each session state with a message, this form's own failed login or an end of session that
+  // came before it, is shown once and cleared; in a later task, so that the clearing is not a
+  // publication inside the one that brought the message.
   useEffect(() => {
-    if (auth.errorMessage !== '') showError(auth.errorMessage);
+    const message = auth.errorMessage;
+    if (message === '') return;
+    const timer = setTimeout(() => {
+      setReady(true);
+      showError(message);
+    }, 0);
+    return () => clearTimeout(timer);
   }, [auth, showError]);
 
   useListen(authProvider, (next: AuthState) => {
@@ -104,12 +112,6 @@ export function LoginForm() {
         void store.removeKey(REMEMBERED.save);
       }
       navigation.go(ROUTES.stations.path);
-    }
-    if (next.errorMessage !== '') {
-      setReady(true);
-      // In a later task: clearing now would publish inside this publication, and listeners
-      // after this one would hear the cleared state before the message.
-      setTimeout(() => showError(next.errorMessage), 0);
     }
   });
 

@@ -6,6 +6,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Environment } from '../../../config/constants/environment';
 import { AppTheme } from '../../../config/theme/app_theme';
+import { Graph } from '../../../domain/entities/graph';
 import { memoryAssetLoader } from '../../../infrastructure/platform/asset_loader';
 import { MemoryOrientation } from '../../../infrastructure/platform/orientation';
 import { graphAnswerText } from '../../../test/graph_answer';
@@ -13,7 +14,7 @@ import { realisticGraphs } from '../../../test/graph_fixtures';
 import { seriesVisibilityProvider } from '../../providers/graph_view_providers';
 import { graphRecordsProvider } from '../../providers/graphs_provider';
 import { stationProvider } from '../../providers/station_provider';
-import { GraphsFullscreenView } from '../../screens/graphs/graphs_fullscreen';
+import { _findGraphByTitle, GraphsFullscreenView } from '../../screens/graphs/graphs_fullscreen';
 import { Container } from '../../state/container';
 import { ProviderScope } from '../../state/react_binding';
 import { GraphicsView } from './graphics_view';
@@ -171,6 +172,17 @@ describe('GraphsFullscreenView', () => {
     await expect
       .element(again.screen.getByRole('button', { name: 'Serie Deficit de vapor' }))
       .toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('finds the first chart of a title in category order', () => {
+    const chart = (key: string) =>
+      Graph.create({ title: 'Humedad', magnitude: key, sensors: 1 }, new Map());
+    const graphs = new Map([
+      ['ground', new Map([['a', chart('first')]])],
+      ['water', new Map([['b', chart('second')]])],
+    ]);
+    expect(_findGraphByTitle(graphs, 'Humedad')?.magnitude).toBe('first');
+    expect(_findGraphByTitle(graphs, 'humedad')).toBeUndefined();
   });
 
   it('says so when no chart has its title', async () => {
