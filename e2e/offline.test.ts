@@ -124,6 +124,23 @@ test('the app installs its worker, then starts offline from the cache on the log
   await expect(stationCards(page).first()).toBeVisible();
 });
 
+test('a page load that the server fails draws the cached app instead of the error page', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await shellCaches(page);
+  await context.route('**/login', (route) =>
+    route.request().isNavigationRequest()
+      ? route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' })
+      : route.fallback(),
+  );
+  const start = await page.reload();
+  expect(start?.fromServiceWorker()).toBe(true);
+  await expect(page.getByRole('button', { name: 'ACCEDER' })).toBeVisible();
+  await expect(page.getByText('Bad Gateway')).toHaveCount(0);
+});
+
 test('offline, the stations, status and records views draw with the message, and their reload recovers once online', async ({
   page,
   context,

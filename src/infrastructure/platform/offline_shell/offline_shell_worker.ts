@@ -43,12 +43,13 @@ async function networkFirst(request: Request, file: string, refresh: boolean): P
   let failure: unknown;
   try {
     answer = await fetch(request);
-    if (answer.status < 500) {
-      if (refresh && answer.ok) await cache.put(inScope(file), answer.clone());
-      return answer;
-    }
   } catch (error) {
     failure = error;
+  }
+  if (answer !== undefined && answer.status < 500) {
+    // A copy that could not be refreshed is only older; the answer itself is good.
+    if (refresh && answer.ok) await cache.put(inScope(file), answer.clone()).catch(() => undefined);
+    return answer;
   }
   const cached = await cache.match(inScope(file));
   if (cached !== undefined) return cached;
