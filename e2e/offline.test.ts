@@ -23,15 +23,14 @@ const clientDir = (server: RestartableTestServer) => join(server.dir, 'dist');
  * and a rebuilt client never meet another test's.
  */
 const test = base.extend<{ server: RestartableTestServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern.
-  server: async ({}, provide) => {
+  server: async ({}, use) => {
     expect(existsSync(join(BUILD, SERVICE_WORKER_FILE)), 'a build with its worker').toBe(true);
     const server = await startTestServer();
     await cp(BUILD, clientDir(server), { recursive: true });
-    await provide(server);
+    await use(server);
     await server.close();
   },
-  baseURL: async ({ server }, provide) => provide(server.url),
+  baseURL: async ({ server }, use) => use(server.url),
 });
 test.use({ serviceWorkers: 'allow' });
 

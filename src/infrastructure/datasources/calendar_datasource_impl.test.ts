@@ -3,18 +3,14 @@ import { WateringSchedule } from '../../domain/entities/watering_schedule';
 import { JsonMappingError } from '../../domain/json/json_access';
 import { HttpClient } from '../http/http_client';
 import { HttpFailure } from '../http/http_failure';
-import type { HttpTransport, TransportRequest } from '../platform/http_transport';
+import { recordingTransport } from '../../test/recording_transport';
 import { CalendarDatasourceImpl } from './calendar_datasource_impl';
 
 const STORED =
   '{"id":5,"irrigation_start":"06:05:00","duration":90,"volume":10.0,"weekdays":"[1,5]"}';
 
 function datasource(body: string, status = 200) {
-  const sent: TransportRequest[] = [];
-  const transport: HttpTransport = async (request) => {
-    sent.push(request);
-    return { status, contentType: 'application/json; charset=utf-8', text: async () => body };
-  };
+  const { sent, transport } = recordingTransport(body, status, 'application/json; charset=utf-8');
   const impl = new CalendarDatasourceImpl(
     new HttpClient({ baseUrl: 'http://api.test', transport }),
   );

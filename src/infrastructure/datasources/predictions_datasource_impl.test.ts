@@ -2,18 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { PlainException } from '../../domain/errors/plain_exception';
 import { NetworkInterceptor } from '../errors/network_interceptor';
 import { HttpClient } from '../http/http_client';
-import type { HttpTransport, TransportRequest } from '../platform/http_transport';
+import { recordingTransport } from '../../test/recording_transport';
 import { PredictionsDatasourceImpl } from './predictions_datasource_impl';
 
 const PREDICTION =
   '{"predictions":[{"day":"Lunes","et0":2,"08:00":{"sensor1":30.5}}],"mediaGraph":[{"x":0,"y":1}],"parameters":{"field_capacity":35}}';
 
 function datasource(status: number, body: string, contentType = 'application/json') {
-  const sent: TransportRequest[] = [];
-  const transport: HttpTransport = async (request) => {
-    sent.push(request);
-    return { status, contentType, text: async () => body };
-  };
+  const { sent, transport } = recordingTransport(body, status, contentType);
   const interceptor = new NetworkInterceptor({
     onUnauthorized: () => undefined,
     connectivity: { isOffline: () => false },

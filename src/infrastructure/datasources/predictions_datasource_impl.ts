@@ -3,7 +3,7 @@ import type { PredictionResponse } from '../../domain/entities/prediction_respon
 import { PlainException } from '../../domain/errors/plain_exception';
 import { requireObject } from '../../domain/json/json_access';
 import type { HttpClient } from '../http/http_client';
-import { HttpFailure } from '../http/http_failure';
+import { failureText } from '../http/http_failure';
 import { PredictionMapper } from '../mappers/prediction_mapper';
 
 const MAPPING_MESSAGE = 'Ocurrió un error inesperado durante el mapeo de datos: \n ';
@@ -38,12 +38,4 @@ export class PredictionsDatasourceImpl implements PredictionsDatasource {
       );
     }
   }
-}
-
-/** The interceptor's message; a 401 carries its text ("Sesión expirada") only as the cause. */
-function failureText(error: unknown): string {
-  if (!(error instanceof HttpFailure))
-    return error instanceof Error ? error.message : String(error);
-  if (error.message !== '') return error.message;
-  return typeof error.cause === 'string' ? error.cause : String(error.cause);
 }

@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { JsonMappingError } from '../../domain/json/json_access';
 import { HttpClient } from '../http/http_client';
-import type { TransportRequest } from '../platform/http_transport';
+import { recordingTransport } from '../../test/recording_transport';
 import { ProbesDatasourceImpl } from './probes_datasource_impl';
 
 function datasource(answer: string) {
-  const sent: TransportRequest[] = [];
-  const client = new HttpClient({
-    baseUrl: 'http://backend/',
-    transport: async (request) => {
-      sent.push(request);
-      return { status: 200, contentType: 'application/json', text: async () => answer };
-    },
-  });
+  const { sent, transport } = recordingTransport(answer);
+  const client = new HttpClient({ baseUrl: 'http://backend/', transport });
   return { impl: new ProbesDatasourceImpl(client), sent };
 }
 

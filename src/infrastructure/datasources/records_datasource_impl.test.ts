@@ -1,31 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { JsonMappingError } from '../../domain/json/json_access';
 import { HttpClient } from '../http/http_client';
-import type { TransportRequest } from '../platform/http_transport';
-import { MemoryValueStore } from '../platform/value_store';
-import {
-  KeyValueStorageServiceImpl,
-  SharedStores,
-} from '../services/key_value_storage_service_impl';
+import { memoryStores } from '../../test/memory_stores';
+import { recordingTransport } from '../../test/recording_transport';
 import { RecordsDatasourceImpl } from './records_datasource_impl';
 
 function datasource(answer: string, token?: string) {
-  const sent: TransportRequest[] = [];
-  const client = new HttpClient({
-    baseUrl: 'http://backend',
-    transport: async (request) => {
-      sent.push(request);
-      return { status: 200, contentType: 'application/json', text: async () => answer };
-    },
-  });
-  const credentials = new MemoryValueStore();
-  if (token !== undefined) credentials.values.set('token', token);
-  const stores = new SharedStores(async () => ({
-    preferences: new MemoryValueStore(),
-    protected: credentials,
-  }));
-  const impl = new RecordsDatasourceImpl(client, new KeyValueStorageServiceImpl(stores));
-  return { impl, sent };
+  const { sent, transport } = recordingTransport(answer);
+  const client = new HttpClient({ baseUrl: 'http://backend', transport });
+  return { impl: new RecordsDatasourceImpl(client, memoryStores(token).storage()), sent };
 }
 
 const RECORD =

@@ -1,30 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { HttpClient } from '../http/http_client';
-import type { TransportRequest } from '../platform/http_transport';
-import { MemoryValueStore } from '../platform/value_store';
-import {
-  KeyValueStorageServiceImpl,
-  SharedStores,
-} from '../services/key_value_storage_service_impl';
+import { memoryStores } from '../../test/memory_stores';
+import { recordingTransport } from '../../test/recording_transport';
 import { StationsDatasourcesImpl } from './stations_datasource_impl';
 
 function datasource(answer: string, token?: string) {
-  const sent: TransportRequest[] = [];
-  const client = new HttpClient({
-    baseUrl: 'http://backend/',
-    transport: async (request) => {
-      sent.push(request);
-      return { status: 200, contentType: 'application/json', text: async () => answer };
-    },
-  });
-  const credentials = new MemoryValueStore();
-  if (token !== undefined) credentials.values.set('token', token);
-  const stores = new SharedStores(async () => ({
-    preferences: new MemoryValueStore(),
-    protected: credentials,
-  }));
-  const impl = new StationsDatasourcesImpl(client, () => new KeyValueStorageServiceImpl(stores));
-  return { impl, sent, credentials };
+  const { sent, transport } = recordingTransport(answer);
+  const client = new HttpClient({ baseUrl: 'http://backend/', transport });
+  const { secrets, storage } = memoryStores(token);
+  return { impl: new StationsDatasourcesImpl(client, storage), sent, secrets };
 }
 
 const A = '{"id": "1", "code": "A", "coordinates": "1,2"}';
@@ -41,9 +25,9 @@ describe('StationsDatasourcesImpl.getAllStations', () => {
   });
 
   it('reads the token afresh on each call, and sends "" when none is stored', async () => {
-    const { impl, sent, credentials } = datasource('[]');
+    const { impl, sent, secrets } = datasource('[]');
     expect(await impl.getAllStations()).toEqual([]);
-    credentials.values.set('token', 'nuevo');
+    secrets.values.set('token', 'nuevo');
     await impl.getAllStations();
     expect(sent.map((r) => r.body)).toEqual(['{"session_token":""}', '{"session_token":"nuevo"}']);
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonObject } from '../../domain/json/json_value';
+import { recordingTransport } from '../../test/recording_transport';
 import type {
   HttpTransport,
   TransportRequest,
@@ -31,15 +32,11 @@ describe('HttpClient', () => {
   });
 
   it('posts the JSON body with the one default header and decodes a JSON answer in document order', async () => {
-    const sent: TransportRequest[] = [];
-    const transport: HttpTransport = async (request) => {
-      sent.push(request);
-      return {
-        status: 201,
-        contentType: 'application/json; charset=utf-8',
-        text: async () => '{"2":1,"1":2.0}',
-      };
-    };
+    const { sent, transport } = recordingTransport(
+      '{"2":1,"1":2.0}',
+      201,
+      'application/json; charset=utf-8',
+    );
     const client = new HttpClient({ baseUrl: 'http://backend.test/', transport });
     const response = await client.post('/dataloggers/all', { session_token: 'tok', n: 3 });
     expect(sent).toHaveLength(1);
@@ -58,14 +55,8 @@ describe('HttpClient', () => {
   });
 
   it('sends no body when none is given and delivers a text answer as text', async () => {
-    const sent: TransportRequest[] = [];
-    const client = new HttpClient({
-      baseUrl: 'http://backend.test',
-      transport: async (request) => {
-        sent.push(request);
-        return { status: 200, contentType: 'text/plain', text: async () => '{"not":"json"}' };
-      },
-    });
+    const { sent, transport } = recordingTransport('{"not":"json"}', 200, 'text/plain');
+    const client = new HttpClient({ baseUrl: 'http://backend.test', transport });
     const response = await client.post('/license/appversion');
     expect(sent[0]!.body).toBeUndefined();
     expect(response.body).toBe('{"not":"json"}');

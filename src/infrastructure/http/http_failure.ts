@@ -57,3 +57,13 @@ export class HttpFailure extends Error {
     this.response = init.response;
   }
 }
+
+/**
+ * The text a failure shows: its message, else its cause (a session expiry carries its text only
+ * there), else its own text form.
+ */
+export function failureText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  if (error.message !== '') return error.message;
+  return String(error.cause ?? error);
+}

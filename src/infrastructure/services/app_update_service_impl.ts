@@ -8,7 +8,7 @@ import type {
   UpdateLinks,
 } from '../../domain/services/app_update_service';
 import type { HttpClient } from '../http/http_client';
-import { HttpFailure } from '../http/http_failure';
+import { failureText, HttpFailure } from '../http/http_failure';
 import { browserUrlOpener, type UrlOpener } from '../platform/url_opener';
 
 export const APP_VERSION_PATH = '/license/appversion';
@@ -19,10 +19,6 @@ function versionParts(version: string): number[] {
     if (value === undefined) throw new PlainException(`La versión "${version}" no es válida.`);
     return value;
   });
-}
-
-function failureText(failure: HttpFailure): string {
-  return failure.message !== '' ? failure.message : String(failure.cause);
 }
 
 function textMap(o: JsonObject): UpdateLinks {

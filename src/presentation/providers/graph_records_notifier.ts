@@ -1,16 +1,10 @@
 import type { RecordsDatasource } from '../../domain/datasources/records_datasource';
 import type { DateRange } from '../../domain/entities/date_range';
 import type { DurationFilter } from '../../domain/entities/duration_filter';
+import { failureText } from '../../infrastructure/http/http_failure';
 import type { GraphFilterRunner } from '../../utils/graph_worker_client';
 import { Notifier } from '../state/notifier';
 import { GraphRecordsState } from './graph_records_state';
-
-/** The message of a failure; a 401 carries its text only as the cause. */
-function failureText(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  if (error.message !== '') return error.message;
-  return typeof error.cause === 'string' ? error.cause : String(error);
-}
 
 /**
  * The records of one station. Overlapping loads, and overlapping recomputations, each publish only

@@ -1,19 +1,12 @@
 import type { Station } from '../../domain/entities/station';
 import { STATION_FILTER_FIELDS, type StationFilters } from '../../domain/entities/station_filters';
 import type { StationsRepository } from '../../domain/repositories/stations_repository';
+import { failureText } from '../../infrastructure/http/http_failure';
 import { StationSearchIndex, filterStationList } from '../../utils/station_search';
 import { Notifier } from '../state/notifier';
 import { StationsState } from './stations_state';
 
 const STATIONS_LOAD_ERROR_PREFIX = 'Error al cargar las estaciones: ';
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String(error.message);
-  }
-  return String(error);
-}
 
 /** The stations of the account, loaded once, and the list on screen derived by search or filter. */
 export class StationsNotifier extends Notifier<StationsState> {
@@ -43,7 +36,7 @@ export class StationsNotifier extends Notifier<StationsState> {
       received = await this.#repository.getAllStations();
     } catch (error) {
       // Told before the idle state, so that a retry started by the idle state knows of it.
-      const message = STATIONS_LOAD_ERROR_PREFIX + errorText(error);
+      const message = STATIONS_LOAD_ERROR_PREFIX + failureText(error);
       for (const listener of [...this.#failureListeners]) listener(message);
       this.publish(this.state.copyWith({ isLoading: false }));
       return;

@@ -61,7 +61,6 @@ export function StationScreen() {
           return (
             <Box
               key={branch.name}
-              data-branch={branch.name}
               inert={!current}
               aria-hidden={current ? undefined : true}
               sx={{

@@ -43,7 +43,6 @@ export function SvgPicture({ src, height, aspectRatio, tint, alt }: SvgPicturePr
       role={alt === undefined ? undefined : 'img'}
       aria-label={alt}
       aria-hidden={alt === undefined ? true : undefined}
-      data-src={src}
       sx={{
         display: 'block',
         flexShrink: 0,

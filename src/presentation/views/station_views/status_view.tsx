@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo, type ReactNode } from 'react';
 import { assertNever } from '../../../domain/assert_never';
 import type { StatusData } from '../../../domain/entities/status_data';
+import { failureText } from '../../../infrastructure/http/http_failure';
 import { StatusViewDataMapper } from '../../../utils/status_view_data_mapper';
 import { NO_DATE } from '../../../utils/status_view_utils';
 import { stationProvider } from '../../providers/station_provider';
@@ -16,13 +17,6 @@ import { MainStatus } from '../../shared/status/main_status';
 import { StatusSectionsList } from '../../shared/status/status_sections_list';
 import type { AsyncValue } from '../../state/async_value';
 import { useContainer, useWatch } from '../../state/react_binding';
-
-/** The failure's own text; a session expiry carries its text only as the cause. */
-function errorText(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  if (error.message !== '' || error.cause === undefined) return error.message;
-  return typeof error.cause === 'string' ? error.cause : String(error.cause);
-}
 
 function Centered({ children }: { children: ReactNode }) {
   return (
@@ -70,7 +64,7 @@ function StatusStateContainer({ state, ...frame }: StateProps & { state: AsyncVa
         <MainStatus {...frame} date={NO_DATE}>
           <Centered>
             <Typography variant="bodyMedium" role="alert">
-              {`Error: ${errorText(state.error)} . Intente recargar otra vez.`}
+              {`Error: ${failureText(state.error)} . Intente recargar otra vez.`}
             </Typography>
           </Centered>
         </MainStatus>

@@ -1,0 +1,402 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { assertNever } from '../src/domain/assert_never';
+import {
+  API_PATHS,
+  calendarBanner,
+  openStationView,
+  predictionDays,
+  recordsChart,
+  scheduleCards,
+  signIn,
+  stationCard,
+  stationSections,
+  statusSections,
+} from './support/session';
+
+const MESSAGES = {
+  request: 'Error en la solicitud',
+  server: 'Hubo un problema interno en el servidor. Inténtalo de nuevo más tarde.',
+  timeout: 'Tiempo de espera agotado. Revisa tu conexión.',
+} as const;
+
+/** Demo stations whose data no other flow changes: one read only, one with a calendar, one free. */
+const STATION = '1001';
+const CALENDAR_STATION = '1005';
+const SHARED_CALENDAR_STATION = '1011';
+
+/** Fails the test on any uncaught error of the page, the app's own start-up error page included. */
+function watchCrashes(page: Page): () => Promise<void> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return async () => {
+    await expect(page.getByRole('heading', { name: 'No se pudo iniciar la aplicación' })).toHaveCount(
+      0,
+    );
+    expect(errors).toEqual([]);
+  };
+}
+
+/** Every backend request fails as if the server had stopped; gives the way to bring it back. */
+async function stopBackend(page: Page): Promise<() => Promise<void>> {
+  const refuse = (route: Route) => route.abort('connectionrefused');
+  await page.route(API_PATHS, refuse);
+  return () => page.unroute(API_PATHS, refuse);
+}
+
+const reloadStatus = (page: Page) => page.getByRole('button', { name: 'Recargar', exact: true });
+const reloadRecords = (page: Page) => page.getByRole('button', { name: 'Recargar registros' });
+const reloadPrediction = (page: Page) => page.getByRole('button', { name: 'Recargar predicción' });
+const reloadStations = (page: Page) => page.getByRole('button', { name: 'Recargar estaciones' });
+const statusError = (page: Page, message: string | RegExp) =>
+  page.getByText(
+    typeof message === 'string'
+      ? `Error: ${message} . Intente recargar otra vez.`
+      : new RegExp(`^Error: ${message.source} \\. Intente recargar otra vez\\.$`),
+  );
+const recordsError = (page: Page, message: string | RegExp) =>
+  page.getByText(
+    typeof message === 'string' ? `Error: ${message}` : new RegExp(`^Error: ${message.source}`),
+  );
+const stationsError = (page: Page, message: string | RegExp) =>
+  page.getByText(
+    typeof message === 'string'
+      ? `Error al cargar las estaciones: ${message}`
+      : new RegExp(`^Error al cargar las estaciones: ${message.source}`),
+  );
+
+test('the backend stopping mid-session: each view shows its message, and its reload recovers once it answers', async ({
+  page,
+}) => {
+  const crashes = watchCrashes(page);
+  await signIn(page);
+  await openStationView(page, STATION, 'Ver estado');
+  await expect(statusSections(page).first()).toBeVisible();
+  const sectionCount = await statusSections(page).count();
+
+  let restart = await stopBackend(page);
+  await reloadStatus(page).click();
+  await expect(statusError(page, MESSAGES.request)).toBeVisible();
+  await stationSections(page).getByRole('button', { name: 'Gráficos' }).click();
+  await expect(recordsError(page, MESSAGES.request)).toBeVisible();
+  await stationSections(page).getByRole('button', { name: 'Riego' }).click();
+  await expect(page.getByText(MESSAGES.request, { exact: true })).toBeVisible();
+  await stationSections(page).getByRole('button', { name: 'Inicio' }).click();
+  await reloadStations(page).click();
+  await expect(stationsError(page, MESSAGES.request)).toBeVisible();
+
+  await restart();
+  await reloadStations(page).click();
+  await expect(stationCard(page, STATION)).toBeVisible();
+  await openStationView(page, STATION, 'Ver estado');
+  await reloadStatus(page).click();
+  await expect(statusSections(page)).toHaveCount(sectionCount);
+  await stationSections(page).getByRole('button', { name: 'Gráficos' }).click();
+  await reloadRecords(page).click();
+  await expect(recordsChart(page, 'Humedad suelo')).toBeVisible();
+  await stationSections(page).getByRole('button', { name: 'Riego' }).click();
+  await reloadPrediction(page).click();
+  await expect(predictionDays(page).first()).toBeVisible();
+
+  await calendarBanner(page).click();
+  await expect(page.getByRole('heading', { name: 'Calendario de Riego' })).toBeVisible();
+  restart = await stopBackend(page);
+  await page.getByRole('button', { name: 'Recargar', exact: true }).click();
+  await expect(page.getByText('No hay riegos configurados.', { exact: false })).toBeVisible();
+  await restart();
+  await crashes();
+});
+
+test('an answer that never comes ends in the time-out message after 30 s, and the reload recovers', async ({
+  page,
+}) => {
+  const crashes = watchCrashes(page);
+  await page.clock.install();
+  await signIn(page);
+  await openStationView(page, STATION, 'Ver estado');
+  await expect(statusSections(page).first()).toBeVisible();
+
+  const stall = () => new Promise<void>(() => undefined);
+  await page.route(/\/probes\/datalogger\//, stall);
+  await reloadStatus(page).click();
+  await expect(page.getByRole('progressbar', { name: 'Cargando estado' })).toBeVisible();
+  await page.clock.fastForward(29_000);
+  await expect(page.getByRole('progressbar', { name: 'Cargando estado' })).toBeVisible();
+  await page.clock.fastForward(1_100);
+  await expect(statusError(page, MESSAGES.timeout)).toBeVisible();
+
+  await page.unroute(/\/probes\/datalogger\//, stall);
+  await reloadStatus(page).click();
+  await expect(statusSections(page).first()).toBeVisible();
+
+  await stationSections(page).getByRole('button', { name: 'Inicio' }).click();
+  await page.route(/\/dataloggers\/all$/, stall);
+  await reloadStations(page).click();
+  await page.clock.fastForward(30_100);
+  await expect(stationsError(page, MESSAGES.timeout)).toBeVisible();
+  await crashes();
+});
+
+test('a session that expires while the user works returns to the login screen with "Sesión expirada"', async ({
+  page,
+}) => {
+  const crashes = watchCrashes(page);
+  await signIn(page);
+  await openStationView(page, STATION, 'Ver gráficos');
+  await expect(recordsChart(page, 'Humedad suelo')).toBeVisible();
+
+  // The real backend refuses a token it does not hold, as it does an expired one.
+  await page.route(API_PATHS, async (route) => {
+    const body = (route.request().postDataJSON() ?? {}) as Record<string, unknown>;
+    await route.continue({ postData: JSON.stringify({ ...body, session_token: 'caducado' }) });
+  });
+  const refused = page.waitForResponse((response) => response.status() === 401);
+  await reloadRecords(page).click();
+  await refused;
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Sesión expirada', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ACCEDER' })).toBeVisible();
+
+  await page.unroute(API_PATHS);
+  await signIn(page);
+  await openStationView(page, STATION, 'Ver gráficos');
+  await expect(recordsChart(page, 'Humedad suelo')).toBeVisible();
+  await crashes();
+});
+
+/** Ways a backend or what stands in front of it breaks an answer. */
+const MALFORMATIONS = {
+  /** Every text of the answer a number, every number a text. */
+  wrongTypes: 'wrong types',
+  /** The answer cut in the middle. */
+  truncated: 'truncated JSON',
+  /** A proxy's error page instead of the backend's answer. */
+  htmlPage: 'an HTML error page',
+} as const;
+type Malformation = keyof typeof MALFORMATIONS;
+
+function retyped(value: unknown): unknown {
+  if (typeof value === 'string') return 7;
+  if (typeof value === 'number') return String(value);
+  if (Array.isArray(value)) return value.map(retyped);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, retyped(v)]));
+  }
+  return value;
+}
+
+/** Lets matching requests reach the backend and breaks the answer on the way back. */
+async function breakAnswers(page: Page, path: RegExp, how: Malformation): Promise<() => Promise<void>> {
+  const handler = async (route: Route) => {
+    const answer = await route.fetch();
+    const text = await answer.text();
+    switch (how) {
+      case 'wrongTypes':
+        return route.fulfill({ response: answer, json: retyped(JSON.parse(text)) });
+      case 'truncated':
+        return route.fulfill({ response: answer, body: text.slice(0, Math.floor(text.length / 2)) });
+      case 'htmlPage':
+        return route.fulfill({
+          status: 502,
+          contentType: 'text/html; charset=utf-8',
+          body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
+        });
+      default:
+        return assertNever(how);
+    }
+  };
+  await page.route(path, handler);
+  return () => page.unroute(path, handler);
+}
+
+/** What the reader of each answer says about wrong types: the member and the kind it expected. */
+const MAPPING = /Se esperaba .+/;
+
+const MESSAGE_OF: Readonly<Record<Malformation, string | RegExp>> = {
+  wrongTypes: MAPPING,
+  truncated: MESSAGES.request,
+  htmlPage: MESSAGES.server,
+};
+
+const EVERY_MALFORMATION = Object.keys(MALFORMATIONS) as Malformation[];
+
+test('malformed stations and session answers: the login and stations messages, and the typed values kept', async ({
+  page,
+}) => {
+  const crashes = watchCrashes(page);
+  await page.goto('/');
+  for (const how of EVERY_MALFORMATION) {
+    const repair = await breakAnswers(page, /\/license\/login$/, how);
+    await page.getByPlaceholder('User').fill('demo');
+    await page.getByPlaceholder('Password').fill('velmora-demo');
+    await page.getByRole('button', { name: 'ACCEDER' }).click();
+    await expect(page.getByText('Error no controlado', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByPlaceholder('User')).toHaveValue('demo');
+    await expect(page.getByPlaceholder('Password')).toHaveValue('velmora-demo');
+    await repair();
+  }
+
+  await signIn(page);
+  await expect(stationCard(page, STATION)).toBeVisible();
+  for (const how of EVERY_MALFORMATION) {
+    const repair = await breakAnswers(page, /\/dataloggers\/all$/, how);
+    await reloadStations(page).click();
+    await expect(stationsError(page, MESSAGE_OF[how])).toBeVisible();
+    await repair();
+  }
+  await reloadStations(page).click();
+  await expect(stationCard(page, STATION)).toBeVisible();
+
+  // A session check that cannot be read ends the session without a message.
+  const repair = await breakAnswers(page, /\/license\/checktoken$/, 'wrongTypes');
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await repair();
+  await crashes();
+});
+
+test('malformed status answers show the status message; its reload recovers', async ({ page }) => {
+  const crashes = watchCrashes(page);
+  await signIn(page);
+  await openStationView(page, STATION, 'Ver estado');
+  await expect(statusSections(page).first()).toBeVisible();
+  const sectionCount = await statusSections(page).count();
+  for (const path of [/\/probes\/datalogger\/\d+$/, /\/records\/\d+\/lastrecords$/]) {
+    for (const how of EVERY_MALFORMATION) {
+      const repair = await breakAnswers(page, path, how);
+      await reloadStatus(page).click();
+      await expect(statusError(page, MESSAGE_OF[how])).toBeVisible();
+      await repair();
+    }
+  }
+  await reloadStatus(page).click();
+  await expect(statusSections(page)).toHaveCount(sectionCount);
+  await crashes();
+});
+
+test('malformed records answers show the records message and keep the loaded charts for another range', async ({
+  page,
+}) => {
+  const crashes = watchCrashes(page);
+  await signIn(page);
+  await openStationView(page, STATION, 'Ver gráficos');
+  await expect(recordsChart(page, 'Humedad suelo')).toBeVisible();
+  let requests = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/graphsrecords')) requests += 1;
+  });
+  const ranges = ['7d', '30d', '15d'];
+  for (const [i, how] of EVERY_MALFORMATION.entries()) {
+    const repair = await breakAnswers(page, /\/graphsrecords$/, how);
+    await reloadRecords(page).click();
+    await expect(recordsError(page, MESSAGE_OF[how])).toBeVisible();
+    await expect(recordsChart(page, 'Humedad suelo')).toBeHidden();
+    await repair();
+    const sent = requests;
+    await page.getByRole('button', { name: ranges[i], exact: true }).click();
+    await expect(recordsChart(page, 'Humedad suelo')).toBeVisible();
+    expect(requests).toBe(sent);
+  }
+  await crashes();
+});
+
+test('malformed prediction answers show the prediction message; its refresh recovers', async ({
+  page,
+}) => {
+  const crashes = watchCrashes(page);
+  await signIn(page);
+  await openStationView(page, STATION, 'Ver predicción de riego');
+  await expect(predictionDays(page).first()).toBeVisible();
+  const messages: Record<Malformation, string | RegExp> = {
+    ...MESSAGE_OF,
+    wrongTypes: /^Ocurrió un error inesperado durante el mapeo de datos:\s+Se esperaba/,
+  };
+  for (const how of EVERY_MALFORMATION) {
+    const repair = await breakAnswers(page, /\/predictions\/\d+$/, how);
+    await reloadPrediction(page).click();
+    await expect(page.getByText(messages[how])).toBeVisible();
+    await expect(predictionDays(page)).toHaveCount(0);
+    await repair();
+  }
+  await reloadPrediction(page).click();
+  await expect(predictionDays(page).first()).toBeVisible();
+  await crashes();
+});
+
+/** Opens the calendar of a station through its prediction view. */
+async function openCalendar(page: Page, stationId: string): Promise<void> {
+  await signIn(page);
+  await openStationView(page, stationId, 'Ver predicción de riego');
+  await calendarBanner(page).click();
+  await expect(page.getByRole('heading', { name: 'Calendario de Riego' })).toBeVisible();
+}
+
+async function cardTexts(page: Page): Promise<string[]> {
+  return scheduleCards(page).evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));
+}
+
+/** Adds a schedule on Wednesday with the given volume through the form. */
+async function addSchedule(page: Page, volume: string): Promise<void> {
+  await page.getByRole('button', { name: 'Añadir riego' }).click();
+  await page.getByRole('button', { name: 'Miércoles', exact: true }).click();
+  await page.getByLabel('Volumen apróximado (L/ha)').fill(volume);
+  await page.getByRole('button', { name: 'Añadir a la lista' }).click();
+  await expect(page.getByRole('heading', { name: 'Nuevo riego' })).toBeHidden();
+}
+
+test('calendar changes whose save fails, or whose answer is broken, keep the list as it was', async ({
+  page,
+}) => {
+  const crashes = watchCrashes(page);
+  await openCalendar(page, CALENDAR_STATION);
+  await expect(scheduleCards(page)).toHaveCount(2);
+  const before = await cardTexts(page);
+
+  const restart = await stopBackend(page);
+  await addSchedule(page, '777');
+  await scheduleCards(page).first().getByRole('button', { name: 'Editar riego' }).click();
+  await page.getByLabel('Volumen apróximado (L/ha)').fill('1.5');
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await scheduleCards(page).first().getByRole('button', { name: 'Borrar riego' }).click();
+  await page
+    .getByRole('dialog', { name: '¿Borrar riego?' })
+    .getByRole('button', { name: 'SÍ' })
+    .click();
+  await expect(scheduleCards(page)).toHaveCount(2);
+  expect(await cardTexts(page)).toEqual(before);
+  await restart();
+
+  for (const how of ['truncated', 'htmlPage'] as const) {
+    const repair = await breakAnswers(page, /\/calendar-flow\/datalogger\/\d+$/, how);
+    await page.getByRole('button', { name: 'Recargar', exact: true }).click();
+    await expect(scheduleCards(page)).toHaveCount(2);
+    expect(await cardTexts(page)).toEqual(before);
+    await repair();
+  }
+
+  await page.reload();
+  await expect(scheduleCards(page)).toHaveCount(2);
+  expect(await cardTexts(page)).toEqual(before);
+  await crashes();
+});
+
+test('two tabs editing one calendar lose no schedule that either stored', async ({ context }) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await openCalendar(first, SHARED_CALENDAR_STATION);
+  await openCalendar(second, SHARED_CALENDAR_STATION);
+  await expect(first.getByText('No hay riegos configurados.', { exact: false })).toBeVisible();
+  await expect(second.getByText('No hay riegos configurados.', { exact: false })).toBeVisible();
+
+  await addSchedule(first, '111');
+  await expect(scheduleCards(first)).toHaveCount(1);
+  await addSchedule(second, '222');
+  await expect(scheduleCards(second)).toHaveCount(2);
+
+  for (const page of [first, second]) {
+    await page.getByRole('button', { name: 'Recargar', exact: true }).click();
+    await expect(scheduleCards(page)).toHaveCount(2);
+    await expect(scheduleCards(page).getByText('Volumen: 111.0 L/ha')).toBeVisible();
+    await expect(scheduleCards(page).getByText('Volumen: 222.0 L/ha')).toBeVisible();
+  }
+});

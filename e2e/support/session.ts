@@ -1,0 +1,80 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+export const USER = process.env.DEMO_USER ?? 'demo';
+export const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
+
+/** Paths of the backend's JSON endpoints; everything else the server sends is the client. */
+export const API_PATHS = /\/(license|dataloggers|records|probes|predictions|calendar-flow)\//;
+
+/**
+ * Fills the login form and signs in. The form fills itself with remembered values once its store
+ * is read, which may overwrite early typing, so the typing is repeated until it holds.
+ */
+export async function signIn(
+  page: Page,
+  { remember = false }: { remember?: boolean } = {},
+): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText(/^Build\. Ver/)).toBeVisible();
+  const user = page.getByPlaceholder('User');
+  const password = page.getByPlaceholder('Password');
+  await expect(async () => {
+    await user.fill(USER);
+    await password.fill(PASSWORD);
+    await expect(user).toHaveValue(USER, { timeout: 300 });
+    await expect(password).toHaveValue(PASSWORD, { timeout: 300 });
+  }).toPass();
+  if (remember) {
+    const save = page.getByRole('switch', { name: 'Guardar usuario' });
+    await save.check();
+    await expect(save).toBeChecked();
+  }
+  await page.getByRole('button', { name: 'ACCEDER' }).click();
+  await expect(page).toHaveURL(/\/stations$/);
+}
+
+/** A session token of the demo account, obtained through the API. */
+export async function apiToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.post('/license/login', { data: { user: USER, pass: PASSWORD } });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { user_token: string }).user_token;
+}
+
+/** The card of a demo station, found by the identifier its code ends with. */
+export const stationCard = (page: Page, stationId: string): Locator =>
+  page.getByRole('article', { name: new RegExp(`-${stationId}$`) });
+
+/** The station card buttons that open a view of the station. */
+export type StationViewButton = 'Ver estado' | 'Ver gráficos' | 'Ver predicción de riego';
+
+/** From the stations screen, opens one view of a station. */
+export async function openStationView(
+  page: Page,
+  stationId: string,
+  button: StationViewButton,
+): Promise<void> {
+  await stationCard(page, stationId).getByRole('button', { name: button }).click();
+}
+
+export const stationSections = (page: Page): Locator =>
+  page.getByRole('navigation', { name: 'Secciones de la estación' });
+
+/** Status view: the list of section cards. */
+export const statusSections = (page: Page): Locator =>
+  page.getByRole('list', { name: 'Secciones' }).getByRole('listitem');
+
+/** Records view: one chart of the given title. */
+export const recordsChart = (page: Page, title: string): Locator =>
+  page.getByRole('img', { name: `Gráfico ${title}`, exact: true });
+
+/** Prediction view: the day cards. */
+export const predictionDays = (page: Page): Locator =>
+  page.getByRole('region', { name: 'Días de predicción' }).getByRole('article');
+
+/** Calendar screen: the schedule cards. */
+export const scheduleCards = (page: Page): Locator =>
+  page.getByRole('region', { name: 'Riegos' }).getByRole('article');
+
+/** The prediction view's banner that opens the calendar, in either of its two looks. */
+export const calendarBanner = (page: Page): Locator =>
+  page.getByRole('button', { name: /^Configura tu riego|^Calendario activo/ });
