@@ -31,7 +31,8 @@ export const CACHE_CONTROL = {
   revalidate: 'no-cache',
 } as const;
 
-const HASHED_ASSET = /^assets\/.+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+// Only the bundler's own output sits directly in assets/; the pictures in its subfolders keep their names.
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
 
 export interface ClientFile {
   path: string;

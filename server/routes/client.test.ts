@@ -12,6 +12,8 @@ async function writeBuild(dir: string): Promise<void> {
   await writeFile(join(dist, 'assets', 'index-Bx3k9aZ_.js'), 'export {};');
   await writeFile(join(dist, 'assets', 'poppins-latin-400-normal-D2x5H8kq.woff2'), 'font');
   await writeFile(join(dist, 'icon.svg'), '<svg/>');
+  await mkdir(join(dist, 'assets', 'icons'), { recursive: true });
+  await writeFile(join(dist, 'assets', 'icons', 'Picto-HOMECARD.svg'), '<svg/>');
   await writeFile(join(dist, '.secret'), 'no');
 }
 
@@ -36,6 +38,8 @@ describe('serving the built client', () => {
       'public, max-age=31536000, immutable',
     ],
     ['/icon.svg', 'image/svg+xml', 'no-cache'],
+    // A picture whose name merely looks hashed must still be revalidated.
+    ['/assets/icons/Picto-HOMECARD.svg', 'image/svg+xml', 'no-cache'],
   ])('serves %s with its type and caching', async (path, type, cache) => {
     const answer = await get(server, path);
     expect(answer.status).toBe(200);
