@@ -66,7 +66,7 @@ test('the chart card opens the full-screen chart, whose legend toggles and whose
   await expect(
     chartCard.getByRole('heading', { name: /Predicción de\s+Humedad Media Suelo/ }),
   ).toBeVisible();
-  await expect(chartCard.locator('canvas')).toBeVisible();
+  await expect(chartCard.locator('canvas').first()).toBeVisible();
 
   await chartCard
     .getByRole('button', { name: 'Ampliar Predicción de Humedad Media Suelo' })

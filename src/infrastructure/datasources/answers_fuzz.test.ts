@@ -3,17 +3,14 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlainException } from '../../domain/errors/plain_exception';
 import { JsonMappingError } from '../../domain/json/json_access';
 import { JsonObject } from '../../domain/json/json_value';
+import { memoryStores } from '../../test/memory_stores';
 import { NetworkInterceptor } from '../errors/network_interceptor';
 import { HttpClient } from '../http/http_client';
 import { HttpFailure } from '../http/http_failure';
 import { fixedConnectivity } from '../platform/connectivity';
 import { MemoryUrlOpener } from '../platform/url_opener';
-import { MemoryValueStore } from '../platform/value_store';
 import { AppUpdateServiceImpl } from '../services/app_update_service_impl';
-import {
-  KeyValueStorageServiceImpl,
-  SharedStores,
-} from '../services/key_value_storage_service_impl';
+import type { KeyValueStorageServiceImpl } from '../services/key_value_storage_service_impl';
 import { AuthDatasourceImpl } from './auth_datasource_impl';
 import { CalendarDatasourceImpl } from './calendar_datasource_impl';
 import { PredictionsDatasourceImpl } from './predictions_datasource_impl';
@@ -168,11 +165,7 @@ function clientAnswering(answer: { status: number; contentType: string; text: st
   });
 }
 
-const credentials = new MemoryValueStore();
-credentials.values.set('token', 't0k');
-const storage = new KeyValueStorageServiceImpl(
-  new SharedStores(async () => ({ preferences: new MemoryValueStore(), protected: credentials })),
-);
+const storage = memoryStores('t0k').storage();
 
 beforeAll(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { NotImplementedError } from '../../domain/services/key_value_storage_service';
+import { memoryStores } from '../../test/memory_stores';
 import { MemoryValueStore } from '../platform/value_store';
 import { KeyValueStorageServiceImpl, SharedStores } from './key_value_storage_service_impl';
 
-function stores() {
-  const preferences = new MemoryValueStore();
-  const secrets = new MemoryValueStore();
-  const shared = new SharedStores(async () => ({ preferences, protected: secrets }));
-  return { preferences, secrets, service: () => new KeyValueStorageServiceImpl(shared) };
-}
-
 describe('KeyValueStorageServiceImpl', () => {
   it('keeps "token" and "pass" in the protected store only, every other key in the preferences', async () => {
-    const { preferences, secrets, service } = stores();
+    const { preferences, secrets, storage: service } = memoryStores();
     await service().setKeyValue('text', 'token', 't-1');
     await service().setKeyValue('text', 'pass', 'secreta');
     await service().setKeyValue('text', 'user', 'ana');
@@ -30,7 +24,7 @@ describe('KeyValueStorageServiceImpl', () => {
   });
 
   it('shows a write to every later read at once, without waiting for it', async () => {
-    const { service } = stores();
+    const { storage: service } = memoryStores();
     const writer = service();
     void writer.setKeyValue('text', 'token', 'nuevo');
     expect(await service().getValue('text', 'token')).toBe('nuevo');
@@ -39,13 +33,13 @@ describe('KeyValueStorageServiceImpl', () => {
   });
 
   it('reads nothing for an absent key and removes an absent key without error', async () => {
-    const { service } = stores();
+    const { storage: service } = memoryStores();
     expect(await service().getValue('text', 'user')).toBeUndefined();
     expect(await service().removeKey('user')).toBe(true);
   });
 
   it('reads integers, and fails a read of a stored value of another type', async () => {
-    const { preferences, service } = stores();
+    const { preferences, storage: service } = memoryStores();
     preferences.values.set('count', 7);
     preferences.values.set('half', 7.5);
     expect(await service().getValue('integer', 'count')).toBe(7);
@@ -69,7 +63,7 @@ describe('KeyValueStorageServiceImpl', () => {
   ])(
     'fails a %s of type %s as not implemented, storing nothing',
     async (_op, _type, run, message) => {
-      const { preferences, service } = stores();
+      const { preferences, storage: service } = memoryStores();
       await expect(run(service())).rejects.toThrow(new NotImplementedError(message));
       expect(preferences.values.size).toBe(0);
     },

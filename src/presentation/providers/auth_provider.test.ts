@@ -8,24 +8,16 @@ import { HttpClient } from '../../infrastructure/http/http_client';
 import { HttpFailure, SocketFailure } from '../../infrastructure/http/http_failure';
 import { fixedConnectivity } from '../../infrastructure/platform/connectivity';
 import type { HttpTransport } from '../../infrastructure/platform/http_transport';
-import { MemoryValueStore } from '../../infrastructure/platform/value_store';
 import { AuthRepositoryImpl } from '../../infrastructure/repositories/auth_repository_impl';
-import {
-  KeyValueStorageServiceImpl,
-  SharedStores,
-} from '../../infrastructure/services/key_value_storage_service_impl';
+import { memoryStores } from '../../test/memory_stores';
 import { AuthNotifier, AuthState, AuthStatus } from './auth_provider';
+import { settle } from '../../test/settle';
 
 const ana: User = { message: 'Sesión válida', user: 'ana', user_token: 'tok-nuevo' };
 
 function storage(token?: string) {
-  const secrets = new MemoryValueStore();
-  if (token !== undefined) secrets.values.set('token', token);
-  const shared = new SharedStores(async () => ({
-    preferences: new MemoryValueStore(),
-    protected: secrets,
-  }));
-  return { secrets, service: new KeyValueStorageServiceImpl(shared) };
+  const { secrets, storage } = memoryStores(token);
+  return { secrets, service: storage() };
 }
 
 function repository(overrides: Partial<AuthRepository> = {}): AuthRepository {
@@ -122,7 +114,7 @@ describe('AuthNotifier session check', () => {
     const before = notifier.state;
     await notifier.checkAuthStatus();
     expect(notifier.state).toBe(before);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(notifier.state).not.toBe(before);
     expect(notifier.state).toEqual(before);
   });

@@ -4,18 +4,8 @@ import { Graph, type GraphCategoryMap } from '../../domain/entities/graph';
 import type { GraphFilterMessage } from '../../utils/graph_processor';
 import { GraphRecordsNotifier } from './graph_records_notifier';
 import { GraphRecordsState } from './graph_records_state';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { deferred, type Deferred } from '../../test/deferred';
+import { settle } from '../../test/settle';
 
 /** A distinct one-chart map, told apart by its category name. */
 const graphs = (category: string): GraphCategoryMap =>
@@ -27,10 +17,10 @@ const graphs = (category: string): GraphCategoryMap =>
   ]);
 
 function setUp() {
-  const loads: ReturnType<typeof deferred<GraphCategoryMap>>[] = [];
+  const loads: Deferred<GraphCategoryMap>[] = [];
   const runs: {
     message: GraphFilterMessage;
-    answer: ReturnType<typeof deferred<GraphCategoryMap>>;
+    answer: Deferred<GraphCategoryMap>;
   }[] = [];
   const datasource = {
     getGraphRecords: vi.fn((_id: string) => {

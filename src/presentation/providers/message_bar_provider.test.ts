@@ -28,4 +28,14 @@ describe('MessageBarNotifier', () => {
     elapse();
     expect(notifier.state).toBeUndefined();
   });
+
+  it('dismiss takes the bar away at once, and a later time-out leaves a newer bar alone', () => {
+    const { notifier, elapse } = bars();
+    notifier.show('No se encontró sesión');
+    notifier.dismiss();
+    expect(notifier.state).toBeUndefined();
+    notifier.show('Sesión expirada');
+    elapse();
+    expect(notifier.state?.message).toBe('Sesión expirada');
+  });
 });

@@ -35,6 +35,11 @@ export class MessageBarNotifier extends Notifier<MessageBar | undefined> {
       if (this.state?.id === bar.id) this.publish(undefined);
     }, MESSAGE_BAR_MS);
   }
+
+  /** Takes the bar away before its time, when what it said no longer holds. */
+  dismiss(): void {
+    if (this.state) this.publish(undefined);
+  }
 }
 
 export const messageBarProvider = notifierProvider<MessageBarNotifier, MessageBar | undefined>(

@@ -4,14 +4,13 @@ import { PlainException } from '../../domain/errors/plain_exception';
 import type { PredictionsRepository } from '../../domain/repositories/predictions_repository';
 import { AsyncValue } from '../state/async_value';
 import { PredictionNotifier } from './prediction_notifier';
+import { settle } from '../../test/settle';
 
 const answer = (day: string): PredictionResponse => ({
   predictions: [{ day, et0: 1, hours: new Map() }],
   mediaGraph: [],
   parameters: { field_capacity: 0, irrigation_threshold: 0 },
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function repository(...outcomes: (PredictionResponse | Error)[]): PredictionsRepository {
   const queue = [...outcomes];

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { User } from '../../domain/entities/user';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
-import { MemoryValueStore } from '../../infrastructure/platform/value_store';
-import {
-  KeyValueStorageServiceImpl,
-  SharedStores,
-} from '../../infrastructure/services/key_value_storage_service_impl';
+import { memoryStores } from '../../test/memory_stores';
 import { AuthNotifier, AuthStatus } from './auth_provider';
 import { settledUserToken } from './settled_user_token';
 
@@ -13,18 +9,12 @@ const ana: User = { message: '', user: 'ana', user_token: 'tok-ana' };
 
 /** A session holder whose start-up check of the stored token answers when the test says. */
 function session(storedToken: string | undefined) {
-  const secrets = new MemoryValueStore();
-  if (storedToken !== undefined) secrets.values.set('token', storedToken);
-  const stores = new SharedStores(async () => ({
-    preferences: new MemoryValueStore(),
-    protected: secrets,
-  }));
   let answer!: { resolve: (user: User) => void; reject: (error: unknown) => void };
   const repository: AuthRepository = {
     login: async () => ana,
     checkAuthStatus: () => new Promise<User>((resolve, reject) => (answer = { resolve, reject })),
   };
-  const auth = new AuthNotifier(repository, new KeyValueStorageServiceImpl(stores));
+  const auth = new AuthNotifier(repository, memoryStores(storedToken).storage());
   return { auth, check: () => answer };
 }
 

@@ -3,6 +3,7 @@ import type { Station } from '../../domain/entities/station';
 import type { StationFilters } from '../../domain/entities/station_filters';
 import type { StationsRepository } from '../../domain/repositories/stations_repository';
 import { StationsNotifier } from './stations_notifier';
+import { settle } from '../../test/settle';
 
 function station(id: string, fields: Partial<Station> = {}): Station {
   return { id, code: `Estación ${id}`, coordinates: '37.1,-3.6', publicNotes: '', ...fields };
@@ -32,8 +33,6 @@ function repositoryOf(...answers: (Station[] | Error)[]) {
 }
 
 /** Lets the pending repository answers land. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function loaded(stations: Station[] = ALL) {
   const { repository, getAllStations } = repositoryOf(stations);
   const notifier = new StationsNotifier(repository);

@@ -5,18 +5,8 @@ import type { ProbesRepository } from '../../domain/repositories/probes_reposito
 import type { RecordsRepository } from '../../domain/repositories/records_repository';
 import { AsyncValue } from '../state/async_value';
 import { StatusNotifier } from './status_notifier';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { deferred, type Deferred } from '../../test/deferred';
+import { settle } from '../../test/settle';
 
 const PROBES: Probe[] = [{ id: '1', location: 'ground', magnitudes: [] }];
 const RECORDS: Record[] = [{ probe_id: '1', datetime: '2024-05-06 10:20:30', data: '{}' }];
@@ -24,8 +14,8 @@ const RECORDS: Record[] = [{ probe_id: '1', datetime: '2024-05-06 10:20:30', dat
 /** Repositories that answer each call from a queue the test controls, logging the calls. */
 function fakes() {
   const calls: string[] = [];
-  const probeAnswers: ReturnType<typeof deferred<Probe[]>>[] = [];
-  const recordAnswers: ReturnType<typeof deferred<Record[]>>[] = [];
+  const probeAnswers: Deferred<Probe[]>[] = [];
+  const recordAnswers: Deferred<Record[]>[] = [];
   const probes: ProbesRepository = {
     getProbesByDataloggerId(id, token) {
       calls.push(`probes ${id} ${token}`);

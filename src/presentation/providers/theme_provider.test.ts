@@ -3,15 +3,14 @@ import {
   KeyValueStorageServiceImpl,
   SharedStores,
 } from '../../infrastructure/services/key_value_storage_service_impl';
-import { MemoryValueStore } from '../../infrastructure/platform/value_store';
+import { memoryStores } from '../../test/memory_stores';
+import { settle } from '../../test/settle';
 import { DARK_MODE_KEY, ThemeNotifier } from './theme_provider';
 
-function storage(preferences = new MemoryValueStore()) {
-  const stores = new SharedStores(async () => ({ preferences, protected: new MemoryValueStore() }));
-  return { service: new KeyValueStorageServiceImpl(stores), preferences };
+function storage() {
+  const { preferences, storage } = memoryStores();
+  return { service: storage(), preferences };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ThemeNotifier', () => {
   it.each([

@@ -3,6 +3,8 @@ import { AsyncNotifier, AsyncValue, asyncProvider } from './async_value';
 import { Container } from './container';
 import { Notifier } from './notifier';
 import { family, notifierProvider, provider } from './provider';
+import { deferred, type Deferred } from '../../test/deferred';
+import { settle } from '../../test/settle';
 
 class Counter extends Notifier<number> {
   constructor(start = 0) {
@@ -21,16 +23,6 @@ function manualContainer() {
     while (pending.length > 0) pending.splice(0).forEach((check) => check());
   };
   return { container, flush };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('Container', () => {
@@ -192,7 +184,7 @@ describe('asyncProvider', () => {
 
   it('never publishes the outcome of a superseded computation', async () => {
     const station = notifierProvider<Counter, number>(() => new Counter(1));
-    const answers = new Map<number, ReturnType<typeof deferred<string>>>();
+    const answers = new Map<number, Deferred<string>>();
     const p = asyncProvider<string>((ref) => {
       const id = ref.watch(station);
       const answer = deferred<string>();
@@ -205,7 +197,7 @@ describe('asyncProvider', () => {
     container.read(station.notifier).increment();
     answers.get(2)!.resolve('estación 2');
     answers.get(1)!.resolve('estación 1');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(container.read(p)).toEqual(AsyncValue.data('estación 2'));
     expect(seen).not.toContainEqual(AsyncValue.data('estación 1'));
   });
@@ -213,7 +205,7 @@ describe('asyncProvider', () => {
 
 describe('AsyncNotifier', () => {
   class Loader extends AsyncNotifier<string> {
-    readonly calls: ReturnType<typeof deferred<string>>[] = [];
+    readonly calls: Deferred<string>[] = [];
     constructor() {
       super();
     }
@@ -229,7 +221,7 @@ describe('AsyncNotifier', () => {
     await Promise.resolve();
     expect(loader.state).toEqual({ kind: 'loading' });
     loader.calls[0]!.resolve('primero');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     const refreshing = loader.refresh();
     expect(loader.state).toEqual({ kind: 'data', value: 'primero', refreshing: true });
     const again = loader.refresh();

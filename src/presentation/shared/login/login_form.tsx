@@ -111,6 +111,8 @@ export function LoginForm() {
         void store.removeKey(REMEMBERED.pass);
         void store.removeKey(REMEMBERED.save);
       }
+      // A signed-out message ("No se encontró sesión", a failed try) no longer holds once signed in.
+      container.read(messageBarProvider.notifier).dismiss();
       navigation.go(ROUTES.stations.path);
     }
   });

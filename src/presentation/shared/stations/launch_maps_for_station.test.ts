@@ -2,12 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Station } from '../../../domain/entities/station';
 import { MemoryMapApps, type MapApp } from '../../../infrastructure/platform/map_apps';
 import { MemoryUrlOpener } from '../../../infrastructure/platform/url_opener';
-import { MemoryValueStore } from '../../../infrastructure/platform/value_store';
-import {
-  KeyValueStorageServiceImpl,
-  SharedStores,
-} from '../../../infrastructure/services/key_value_storage_service_impl';
+import type { MemoryValueStore } from '../../../infrastructure/platform/value_store';
 import { MapLauncherServiceImpl } from '../../../infrastructure/services/map_launcher_service_impl';
+import { memoryStores } from '../../../test/memory_stores';
 import {
   launchMapsForStation,
   pickMapApp,
@@ -45,13 +42,13 @@ class Screen implements MapLaunchScreen {
 beforeEach(() => {
   maps = new MemoryMapApps();
   opener = new MemoryUrlOpener();
-  preferences = new MemoryValueStore();
-  const stores = new SharedStores(async () => ({ preferences, protected: new MemoryValueStore() }));
+  const stores = memoryStores();
+  preferences = stores.preferences;
   MapLauncherServiceImpl.useDevice({
     maps,
     opener,
     searchHost: 'https://mapas.example',
-    newStorage: () => new KeyValueStorageServiceImpl(stores),
+    newStorage: stores.storage,
   });
 });
 
