@@ -167,6 +167,8 @@ test('a session that expires while the user works returns to the login screen wi
 const MALFORMATIONS = {
   /** Every text of the answer a number, every number a text. */
   wrongTypes: 'wrong types',
+  /** The whole answer wrapped in an object, where a list or another object was expected. */
+  wrongShape: 'a wrapped answer',
   /** The answer cut in the middle. */
   truncated: 'truncated JSON',
   /** A proxy's error page instead of the backend's answer. */
@@ -184,25 +186,39 @@ function retyped(value: unknown): unknown {
   return value;
 }
 
+function brokenBody(text: string, how: Exclude<Malformation, 'htmlPage'>): string {
+  switch (how) {
+    case 'wrongTypes':
+      return JSON.stringify(retyped(JSON.parse(text)));
+    case 'wrongShape':
+      return `{"answer":${text}}`;
+    case 'truncated':
+      return text.slice(0, Math.floor(text.length / 2));
+    default:
+      return assertNever(how);
+  }
+}
+
 /** Lets matching requests reach the backend and breaks the answer on the way back. */
-async function breakAnswers(page: Page, path: RegExp, how: Malformation): Promise<() => Promise<void>> {
+async function breakAnswers(
+  page: Page,
+  path: RegExp,
+  how: Malformation,
+): Promise<() => Promise<void>> {
   const handler = async (route: Route) => {
     const answer = await route.fetch();
-    const text = await answer.text();
-    switch (how) {
-      case 'wrongTypes':
-        return route.fulfill({ response: answer, json: retyped(JSON.parse(text)) });
-      case 'truncated':
-        return route.fulfill({ response: answer, body: text.slice(0, Math.floor(text.length / 2)) });
-      case 'htmlPage':
-        return route.fulfill({
-          status: 502,
-          contentType: 'text/html; charset=utf-8',
-          body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
-        });
-      default:
-        return assertNever(how);
+    if (how === 'htmlPage') {
+      return route.fulfill({
+        status: 502,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
+      });
     }
+    return route.fulfill({
+      status: answer.status(),
+      contentType: 'application/json; charset=utf-8',
+      body: brokenBody(await answer.text(), how),
+    });
   };
   await page.route(path, handler);
   return () => page.unroute(path, handler);
@@ -213,6 +229,7 @@ const MAPPING = /Se esperaba .+/;
 
 const MESSAGE_OF: Readonly<Record<Malformation, string | RegExp>> = {
   wrongTypes: MAPPING,
+  wrongShape: MAPPING,
   truncated: MESSAGES.request,
   htmlPage: MESSAGES.server,
 };
@@ -261,8 +278,13 @@ test('malformed status answers show the status message; its reload recovers', as
   await openStationView(page, STATION, 'Ver estado');
   await expect(statusSections(page).first()).toBeVisible();
   const sectionCount = await statusSections(page).count();
-  for (const path of [/\/probes\/datalogger\/\d+$/, /\/records\/\d+\/lastrecords$/]) {
-    for (const how of EVERY_MALFORMATION) {
+  // The probes reader takes any member kind as its text form: only the answer's shape can be wrong.
+  const broken: [RegExp, readonly Malformation[]][] = [
+    [/\/probes\/datalogger\/\d+$/, ['wrongShape', 'truncated', 'htmlPage']],
+    [/\/records\/\d+\/lastrecords$/, EVERY_MALFORMATION],
+  ];
+  for (const [path, malformations] of broken) {
+    for (const how of malformations) {
       const repair = await breakAnswers(page, path, how);
       await reloadStatus(page).click();
       await expect(statusError(page, MESSAGE_OF[how])).toBeVisible();
@@ -285,7 +307,7 @@ test('malformed records answers show the records message and keep the loaded cha
   page.on('request', (request) => {
     if (request.url().endsWith('/graphsrecords')) requests += 1;
   });
-  const ranges = ['7d', '30d', '15d'];
+  const ranges = ['7d', '30d', '15d', '24h'];
   for (const [i, how] of EVERY_MALFORMATION.entries()) {
     const repair = await breakAnswers(page, /\/graphsrecords$/, how);
     await reloadRecords(page).click();
@@ -323,9 +345,11 @@ test('malformed prediction answers show the prediction message; its refresh reco
   await crashes();
 });
 
-/** Opens the calendar of a station through its prediction view. */
-async function openCalendar(page: Page, stationId: string): Promise<void> {
-  await signIn(page);
+/** Opens the calendar of a station through its prediction view, signing in unless already in. */
+async function openCalendar(page: Page, stationId: string, signedIn = false): Promise<void> {
+  if (signedIn) await page.goto('/');
+  else await signIn(page);
+  await expect(page).toHaveURL(/\/stations$/);
   await openStationView(page, stationId, 'Ver predicción de riego');
   await calendarBanner(page).click();
   await expect(page.getByRole('heading', { name: 'Calendario de Riego' })).toBeVisible();
@@ -366,7 +390,7 @@ test('calendar changes whose save fails, or whose answer is broken, keep the lis
   expect(await cardTexts(page)).toEqual(before);
   await restart();
 
-  for (const how of ['truncated', 'htmlPage'] as const) {
+  for (const how of ['wrongShape', 'truncated', 'htmlPage'] as const) {
     const repair = await breakAnswers(page, /\/calendar-flow\/datalogger\/\d+$/, how);
     await page.getByRole('button', { name: 'Recargar', exact: true }).click();
     await expect(scheduleCards(page)).toHaveCount(2);
@@ -384,7 +408,7 @@ test('two tabs editing one calendar lose no schedule that either stored', async 
   const first = await context.newPage();
   const second = await context.newPage();
   await openCalendar(first, SHARED_CALENDAR_STATION);
-  await openCalendar(second, SHARED_CALENDAR_STATION);
+  await openCalendar(second, SHARED_CALENDAR_STATION, true);
   await expect(first.getByText('No hay riegos configurados.', { exact: false })).toBeVisible();
   await expect(second.getByText('No hay riegos configurados.', { exact: false })).toBeVisible();
 

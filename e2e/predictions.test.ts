@@ -75,7 +75,7 @@ test('the chart card opens the full-screen chart, whose legend toggles and whose
   await expect(
     page.getByRole('heading', { name: 'Predicción de Humedad Media Suelo' }),
   ).toBeVisible();
-  await expect(page.getByTestId('prediction-chart').locator('canvas')).toBeVisible();
+  await expect(page.getByTestId('prediction-chart').locator('canvas').first()).toBeVisible();
   const legend = page.getByRole('button', { name: 'Leyenda' });
   await expect(legend).toHaveAttribute('aria-pressed', 'false');
   await legend.click();

@@ -115,3 +115,13 @@ export async function latestReading(
   const row = await newestRow(db, stationId);
   return layout === undefined || row === undefined ? undefined : decoded(layout, [row])[0];
 }
+
+/** When the station's newest stored reading was taken; undefined when it has none. */
+export async function latestReadingTime(db: Db, stationId: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('readings')
+    .select((eb) => eb.fn.max('time').as('latest'))
+    .where('station_id', '=', stationId)
+    .executeTakeFirst();
+  return row?.latest === undefined || row.latest === null ? undefined : Number(row.latest);
+}

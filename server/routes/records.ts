@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { assertNever } from '../../src/domain/assert_never';
-import { JsonArray, JsonContainerBuilder, JsonObject } from '../../src/domain/json/json_value';
-import { real, writeJson, type JsonWritable } from '../../src/domain/json/json_writer';
+import { JsonObject } from '../../src/domain/json/json_value';
+import {
+  JsonPointsWriter,
+  real,
+  writeJson,
+  writeJsonMembers,
+  type JsonWritable,
+} from '../../src/domain/json/json_writer';
 import {
   type CategoryPlan,
   chartPlans,
@@ -11,12 +17,17 @@ import {
 } from '../demo/charts';
 import { stationLayout, type ProbePlan, type MagnitudePlan } from '../demo/probes';
 import { QUARTER_MS, type StationReading } from '../demo/readings';
-import { latestReading, readingsInPeriod } from '../demo/readings_store';
+import { latestReading, latestReadingTime, readingsInPeriod } from '../demo/readings_store';
+import { AnswerCache } from '../http/answer_cache';
 import { HttpError } from '../http/http_error';
-import { sendJson } from '../http/json_answer';
+import { sendJson, sendJsonText } from '../http/json_answer';
 import { jsonObject, sessionTokenOf, textMember, type JsonObject as Body } from '../http/json_body';
 import type { RouteContext } from './route_context';
+import { stationDays } from './station_days';
 import { formatStationDateTime, parseStationDateTime } from './station_time';
+
+/** Records answers kept per instance: a 30-day one is a few megabytes. */
+const CACHED_ANSWERS = 32;
 
 const PERIOD_ORDER_MESSAGE =
   'La fecha de inicio ("startDate") no puede ser posterior a la de fin ("endDate")';
@@ -41,10 +52,11 @@ function periodOf(request: unknown): { from: number; to: number } {
   return { from, to };
 }
 
-/** The readings of the period, with the station's local date ("2024-05-06") of each. */
+/** The readings of the period, the station's local date ("2024-05-06") of each, and its points. */
 interface PeriodReadings {
   readings: readonly StationReading[];
   days: readonly string[];
+  points: JsonPointsWriter;
 }
 
 /**
@@ -64,32 +76,33 @@ function seriesValue(reading: StationReading, source: SeriesSource): number | un
   return Math.round((sum / source.sensors.length) * 10) / 10;
 }
 
-type AddPoint = (x: number, y: number) => void;
+/** Adds the point at the time of the `i`-th reading of the period. */
+type AddPoint = (i: number, y: number) => void;
 
 /** One point per reading. */
 function eachReading(period: PeriodReadings, source: SeriesSource, add: AddPoint): void {
-  for (const reading of period.readings) {
+  period.readings.forEach((reading, i) => {
     const y = seriesValue(reading, source);
-    if (y !== undefined) add(reading.time, y);
-  }
+    if (y !== undefined) add(i, y);
+  });
 }
 
 /** One point per local day, at its first reading in the period. */
 function eachDay(period: PeriodReadings, source: SeriesSource, total: DailyTotal, add: AddPoint) {
   let day: string | undefined;
-  let x = 0;
+  let first = 0;
   let sum = 0;
   let count = 0;
   const flush = () => {
     if (day === undefined) return;
     const y = total === 'sum' ? sum : count === 0 ? 0 : sum / count;
-    add(x, Math.round(y * 100) / 100);
+    add(first, Math.round(y * 100) / 100);
   };
   period.readings.forEach((reading, i) => {
     const today = period.days[i];
     if (today !== day) {
       flush();
-      [day, x, sum, count] = [today, reading.time, 0, 0];
+      [day, first, sum, count] = [today, i, 0, 0];
     }
     const value = seriesValue(reading, source) ?? 0;
     sum += value;
@@ -100,58 +113,51 @@ function eachDay(period: PeriodReadings, source: SeriesSource, total: DailyTotal
 
 const plainUnits = (units: string) => units.replaceAll('&ordm;', 'º');
 
-const pointBuilder = new JsonContainerBuilder();
-const seriesBuilder = new JsonContainerBuilder();
-
-/** The points of a series, {"x": ms, "y": real}, built straight into the writer's containers. */
-function seriesJson(chart: ChartPlan, source: SeriesSource, period: PeriodReadings): JsonArray {
-  seriesBuilder.open(false);
-  const add: AddPoint = (x, y) => {
-    pointBuilder.open(true);
-    pointBuilder.setKey('x');
-    pointBuilder.add(x, false);
-    pointBuilder.setKey('y');
-    pointBuilder.add(y, true);
-    seriesBuilder.add(pointBuilder.closeObject(), false);
-  };
+/** The points of a series, {"x": ms, "y": real}, written as they are found. */
+function seriesText(chart: ChartPlan, source: SeriesSource, period: PeriodReadings): string {
+  const points = period.points;
+  points.open();
+  const add: AddPoint = (i, y) => points.add(i, y);
   if (chart.daily === null) eachReading(period, source, add);
   else eachDay(period, source, chart.daily, add);
-  return seriesBuilder.closeArray();
+  return points.close();
 }
 
-function chartJson(chart: ChartPlan, period: PeriodReadings): JsonObject {
-  const dataSet = chart.series.map(({ name, source }): [string, JsonWritable] => [
+function chartText(chart: ChartPlan, period: PeriodReadings): string {
+  const dataSet = chart.series.map(({ name, source }): [string, string] => [
     name,
-    seriesJson(chart, source, period),
+    seriesText(chart, source, period),
   ]);
   const magnitude = chart.magnitude;
-  const orNull = (value: number | null) => (value === null ? null : real(value));
-  return JsonObject.from([
-    ['title', chart.title],
-    ['dataSet', JsonObject.from(dataSet)],
-    ['magnitude', magnitude.code],
-    ['sensors', magnitude.sensors],
-    ['step', magnitude.step],
-    ['step_unit', magnitude.stepUnit],
-    ['equation', magnitude.equation],
-    ['range_unit', plainUnits(magnitude.units)],
-    ['resolution_unit', plainUnits(magnitude.units)],
+  const orNull = (value: number | null) => writeJson(value === null ? null : real(value));
+  return writeJsonMembers([
+    ['title', writeJson(chart.title)],
+    ['dataSet', writeJsonMembers(dataSet)],
+    ['magnitude', writeJson(magnitude.code)],
+    ['sensors', writeJson(magnitude.sensors)],
+    ['step', writeJson(magnitude.step)],
+    ['step_unit', writeJson(magnitude.stepUnit)],
+    ['equation', writeJson(magnitude.equation)],
+    ['range_unit', writeJson(plainUnits(magnitude.units))],
+    ['resolution_unit', writeJson(plainUnits(magnitude.units))],
     ['field_capacity', orNull(chart.fieldCapacity)],
     ['irrigation_threshold', orNull(chart.irrigationThreshold)],
   ]);
 }
 
 /** Category to chart key to chart, in the order of the plans. */
-function graphRecordsJson(
+function graphRecordsText(
   categories: readonly CategoryPlan[],
   readings: readonly StationReading[],
-): JsonObject {
-  const days = readings.map((reading) => formatStationDateTime(reading.time).slice(0, 10));
-  const period = { readings, days };
-  return JsonObject.from(
-    categories.map(({ name, charts }) => [
+): string {
+  const times = readings.map((reading) => reading.time);
+  const period = { readings, days: stationDays(times), points: new JsonPointsWriter(times) };
+  return writeJsonMembers(
+    categories.map(({ name, charts }): [string, string] => [
       name,
-      JsonObject.from(charts.map((chart) => [chart.key, chartJson(chart, period)])),
+      writeJsonMembers(
+        charts.map((chart): [string, string] => [chart.key, chartText(chart, period)]),
+      ),
     ]),
   );
 }
@@ -184,13 +190,19 @@ function recordData(probe: ProbePlan, reading: StationReading): string {
 }
 
 export function registerRecordRoutes(app: FastifyInstance, { db, access }: RouteContext): void {
+  const answers = new AnswerCache<Buffer>(CACHED_ANSWERS);
   app.post<{ Params: { id: string } }>('/records/:id/graphsrecords', async (request, reply) => {
     const token = sessionTokenOf(request.body);
     const { from, to } = periodOf(request.body);
     const account = await access.requireAccount(token);
     const station = await access.requireStation(account, request.params.id);
-    const readings = await readingsInPeriod(db, station.id, from, to);
-    return sendJson(reply, graphRecordsJson(chartPlans(stationLayout(station)), readings));
+    // Stored readings are only ever added, so the newest one tells whether an answer still holds.
+    const latest = await latestReadingTime(db, station.id);
+    const answer = await answers.get(JSON.stringify([station, from, to, latest]), async () => {
+      const readings = await readingsInPeriod(db, station.id, from, to);
+      return Buffer.from(graphRecordsText(chartPlans(stationLayout(station)), readings));
+    });
+    return sendJsonText(reply, answer);
   });
 
   app.post<{ Params: { id: string } }>('/records/:id/lastrecords', async (request, reply) => {

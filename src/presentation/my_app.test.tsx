@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { Environment } from '../config/constants/environment';
-import { memoryAssetLoader } from '../infrastructure/platform/asset_loader';
 import { KeyValueStorageServiceImpl } from '../infrastructure/services/key_value_storage_service_impl';
+import { jsonResponse, requestPath, serveFetch } from '../test/fake_fetch';
 import { APP_TITLE, MyApp } from './my_app';
 import { AuthStatus, authProvider, type AuthState } from './providers/auth_provider';
 import { httpClientProvider } from './providers/http_client_provider';
@@ -27,18 +26,14 @@ const ANSWERS: Readonly<Record<string, readonly [number, object]>> = {
 
 /** The backend as the browser sees it; other paths (the stations holders' loads) answer 404. */
 async function backend(input: RequestInfo | URL): Promise<Response> {
-  const path = new URL(input instanceof Request ? input.url : input).pathname;
+  const path = requestPath(input);
   const [status, body] = ANSWERS[path] ?? [404, { message: 'No encontrado' }];
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json' },
-  });
+  return jsonResponse(status, JSON.stringify(body));
 }
 
 describe('MyApp', () => {
   beforeAll(async () => {
-    vi.stubGlobal('fetch', vi.fn(backend));
-    await Environment.initEnviroment(memoryAssetLoader({ '.env': 'API_URL=http://backend.test' }));
+    await serveFetch(backend);
     await new KeyValueStorageServiceImpl().removeKey('token');
   });
 

@@ -1,3 +1,5 @@
+import { jsonResponse, requestPath } from './fake_fetch';
+
 /** A backend for the prediction and calendar screens, answering as the reference one does. */
 export class FakeIrrigationBackend {
   /** Prediction answers, one per request; the last one repeats. */
@@ -6,18 +8,17 @@ export class FakeIrrigationBackend {
   schedules: Record<string, unknown>[] = [];
   /** Answer of a save instead of the stored calendar, when set. */
   saveAnswer: unknown = undefined;
+  /** When set, the calendar list answers this status and message instead. */
+  listFailure: { status: number; message: string } | undefined = undefined;
   readonly requests: { path: string; body: unknown }[] = [];
   #nextId = 1;
 
   readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const path = new URL(input instanceof Request ? input.url : input).pathname;
+    const path = requestPath(input);
     const body: unknown = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
     this.requests.push({ path, body });
     const [status, answer] = this.#answer(path, body as Record<string, unknown> | undefined);
-    return new Response(JSON.stringify(answer), {
-      status,
-      headers: { 'Content-Type': 'application/json' },
-    });
+    return jsonResponse(status, JSON.stringify(answer));
   };
 
   #answer(path: string, body: Record<string, unknown> | undefined): [number, unknown] {
@@ -38,7 +39,10 @@ export class FakeIrrigationBackend {
       const answer = this.predictions.length > 1 ? this.predictions.shift() : this.predictions[0];
       return answer === undefined ? [404, { message: 'Sin predicción' }] : [200, answer];
     }
-    if (/^\/calendar-flow\/datalogger\/[^/]+$/.test(path)) return [200, this.schedules];
+    if (/^\/calendar-flow\/datalogger\/[^/]+$/.test(path)) {
+      if (this.listFailure) return [this.listFailure.status, { message: this.listFailure.message }];
+      return [200, this.schedules];
+    }
     if (path.endsWith('/save')) {
       const flows = (body?.calendar_flows ?? []) as Record<string, unknown>[];
       this.schedules = flows.map((flow) => ({ ...flow, id: flow.id ?? String(this.#nextId++) }));

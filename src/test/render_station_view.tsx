@@ -4,16 +4,14 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { es } from 'date-fns/locale/es';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { Environment } from '../config/constants/environment';
 import { AppTheme } from '../config/theme/app_theme';
-import { memoryAssetLoader } from '../infrastructure/platform/asset_loader';
 import { KeyValueStorageServiceImpl } from '../infrastructure/services/key_value_storage_service_impl';
 import { authProvider } from '../presentation/providers/auth_provider';
 import { stationProvider } from '../presentation/providers/station_provider';
 import { Container } from '../presentation/state/container';
 import { ProviderScope } from '../presentation/state/react_binding';
+import { serveFetch } from './fake_fetch';
 import type { FakeIrrigationBackend } from './fake_irrigation_backend';
 
 /**
@@ -26,8 +24,7 @@ export async function renderStationView(
   view: ReactNode,
   session: 'login' | 'stored' = 'login',
 ) {
-  vi.stubGlobal('fetch', vi.fn(backend.fetch));
-  await Environment.initEnviroment(memoryAssetLoader({ '.env': 'API_URL=http://backend.test' }));
+  await serveFetch(backend.fetch);
   const container = new Container();
   if (session === 'login')
     await container.read(authProvider.notifier).loginUser('demo', 'velmora-demo');

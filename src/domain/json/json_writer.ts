@@ -12,34 +12,102 @@ export function writeJson(value: JsonWritable): string {
 }
 
 function write(value: JsonWritable, real: boolean): string {
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (typeof value === 'number') return writeNumber(value, real);
+  if (typeof value === 'string') return writeJsonString(value);
+  if (typeof value === 'number') return writeJsonNumber(value, real);
   if (value === null || typeof value === 'boolean') return String(value);
-  if (value instanceof JsonRealValue) return writeNumber(value.value, true);
-  const parts: string[] = [];
+  if (value instanceof JsonRealValue) return writeJsonNumber(value.value, true);
+  let text: string;
   if (value instanceof JsonObject) {
+    text = '{';
     for (let i = 0; i < value.size; i++) {
-      parts.push(`${JSON.stringify(value.keyAt(i))}:${write(value.valueAt(i), value.isRealAt(i))}`);
+      if (i > 0) text += ',';
+      text += memberText(value.keyAt(i), write(value.valueAt(i), value.isRealAt(i)));
     }
-    return `{${parts.join(',')}}`;
+    return `${text}}`;
   }
   if (value instanceof JsonArray) {
-    for (let i = 0; i < value.length; i++) parts.push(write(value.valueAt(i), value.isRealAt(i)));
-    return `[${parts.join(',')}]`;
+    text = '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) text += ',';
+      text += write(value.valueAt(i), value.isRealAt(i));
+    }
+    return `${text}]`;
   }
   if (Array.isArray(value)) {
-    for (const item of value as readonly JsonWritable[]) parts.push(write(item, false));
-    return `[${parts.join(',')}]`;
+    text = '[';
+    for (const item of value as readonly JsonWritable[]) {
+      if (text.length > 1) text += ',';
+      text += write(item, false);
+    }
+    return `${text}]`;
   }
+  text = '{';
   for (const [key, item] of Object.entries(value)) {
-    parts.push(`${JSON.stringify(key)}:${write(item, false)}`);
+    if (text.length > 1) text += ',';
+    text += memberText(key, write(item, false));
   }
-  return `{${parts.join(',')}}`;
+  return `${text}}`;
 }
 
-function writeNumber(value: number, real: boolean): string {
+/** Quotes, backslashes, control characters and lone surrogates: left to `JSON.stringify` to escape. */
+const NEEDS_ESCAPE = /["\\\p{Cc}\p{Cs}]/u;
+
+/** A string literal; most texts need no escape and are only quoted. */
+export function writeJsonString(value: string): string {
+  return NEEDS_ESCAPE.test(value) ? JSON.stringify(value) : `"${value}"`;
+}
+
+/** A number literal of the given kind, as `writeJson` writes it; non-finite numbers are refused. */
+export function writeJsonNumber(value: number, real: boolean): string {
   if (!Number.isFinite(value)) throw new RangeError(`JSON no admite el número ${value}`);
   // An integer -0 is still written with its sign so that it reads back as the same value.
   if (!real && Object.is(value, -0)) return '-0';
   return numberText(value, real);
+}
+
+function memberText(key: string, valueText: string): string {
+  return `${writeJsonString(key)}:${valueText}`;
+}
+
+/** An object of the given members in their order, each value already written as JSON text. */
+export function writeJsonMembers(members: Iterable<readonly [string, string]>): string {
+  let text = '{';
+  for (const [key, valueText] of members) {
+    if (text.length > 1) text += ',';
+    text += memberText(key, valueText);
+  }
+  return `${text}}`;
+}
+
+/**
+ * Writes arrays of points `{"x": integer, "y": real}` whose x values come from one shared list,
+ * byte for byte as `writeJson` writes such points, without building them; each x is written once
+ * however many arrays use it.
+ */
+export class JsonPointsWriter {
+  private readonly heads: readonly string[];
+  private text = '';
+
+  constructor(xs: readonly number[]) {
+    const y = `,${writeJsonString('y')}:`;
+    this.heads = xs.map((x) => `{${memberText('x', writeJsonNumber(x, false))}${y}`);
+  }
+
+  /** Starts a new array. */
+  open(): void {
+    this.text = '[';
+  }
+
+  /** Adds the point of the `i`-th x of the list with the real `y`. */
+  add(i: number, y: number): void {
+    const head = this.heads[i];
+    if (head === undefined)
+      throw new RangeError(`Índice ${i} fuera de rango (tamaño ${this.heads.length})`);
+    this.text += `${this.text.length > 1 ? ',' : ''}${head}${writeJsonNumber(y, true)}}`;
+  }
+
+  /** The array written since `open`. */
+  close(): string {
+    return `${this.text}]`;
+  }
 }

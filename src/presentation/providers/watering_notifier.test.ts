@@ -74,7 +74,7 @@ describe('WateringNotifier', () => {
     });
     expect(await notifier.addScheduleRemote('A17', schedule(undefined))).toBe(false);
     expect(ids(notifier)).toEqual(['1', '2']);
-    expect(notifier.state.errorMessage).toBe('Error: caído');
+    expect(notifier.state.errorMessage).toBe('caído');
   });
 
   it('replaces the schedule at the index with the one the backend returns, in a new list', async () => {
@@ -127,6 +127,6 @@ describe('WateringNotifier', () => {
     });
     expect(await act(notifier)).toBe(false);
     expect(ids(notifier)).toEqual(['1', '2']);
-    expect(notifier.state.errorMessage).toBe('Error: 404');
+    expect(notifier.state.errorMessage).toBe('404');
   });
 });

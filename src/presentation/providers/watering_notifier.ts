@@ -1,6 +1,7 @@
 import type { WateringSchedule } from '../../domain/entities/watering_schedule';
 import type { JsonObject } from '../../domain/json/json_value';
 import type { CalendarRepository } from '../../domain/repositories/calendar_repository';
+import { failureText } from '../../infrastructure/http/http_failure';
 import { Notifier } from '../state/notifier';
 import { CalendarflowState } from './calendar_flow_state';
 
@@ -69,7 +70,8 @@ export class WateringNotifier extends Notifier<CalendarflowState> {
       await step(await this.readToken());
       return true;
     } catch (error) {
-      this.publish(this.state.copyWith({ errorMessage: String(error) }));
+      // The failure's own message: the calendar page shows it in the message bar.
+      this.publish(this.state.copyWith({ errorMessage: failureText(error) }));
       return false;
     }
   }

@@ -3,10 +3,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { Environment } from '../../../config/constants/environment';
 import { AppTheme } from '../../../config/theme/app_theme';
-import { memoryAssetLoader } from '../../../infrastructure/platform/asset_loader';
 import { Container } from '../../state/container';
+import { jsonResponse, requestPath, serveFetch } from '../../../test/fake_fetch';
 import { ProviderScope } from '../../state/react_binding';
 import { StationsScreen } from './stations_screen';
 
@@ -26,14 +25,14 @@ function stationsJson(count: number): string {
 let answer = stationsJson(MANY);
 
 async function backend(input: RequestInfo | URL): Promise<Response> {
-  const path = new URL(input instanceof Request ? input.url : input).pathname;
+  const path = requestPath(input);
   const [status, body] =
     path === '/dataloggers/all'
       ? [200, answer]
       : path === '/license/appversion'
         ? [200, '{"min_version": "1.0.0", "description": ""}']
         : [404, '{"message": "No encontrado"}'];
-  return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+  return jsonResponse(status, body);
 }
 
 async function showScreen() {
@@ -53,8 +52,7 @@ const cards = () => document.querySelectorAll('[data-station-card]').length;
 
 describe('StationsScreen', () => {
   beforeAll(async () => {
-    vi.stubGlobal('fetch', vi.fn(backend));
-    await Environment.initEnviroment(memoryAssetLoader({ '.env': 'API_URL=http://backend.test' }));
+    await serveFetch(backend);
   });
   afterAll(() => vi.unstubAllGlobals());
 

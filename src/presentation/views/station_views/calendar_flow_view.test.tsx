@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { FakeIrrigationBackend } from '../../../test/fake_irrigation_backend';
 import { renderStationView } from '../../../test/render_station_view';
+import { messageBarProvider } from '../../providers/message_bar_provider';
 import { CalendarFlowView } from './calendar_flow_view';
 
 const NINETY_MINUTES = {
@@ -43,6 +44,23 @@ describe('CalendarFlowView', () => {
     await expect
       .element(screen.getByRole('article', { name: 'Inicio: 14:30' }).getByText('Duración:  1:5 h'))
       .toBeVisible();
+  });
+
+  it('says why a load failed in the message bar and keeps the list as it was', async () => {
+    const backend = new FakeIrrigationBackend();
+    backend.schedules = [NINETY_MINUTES];
+    const { screen, container } = await renderStationView(
+      backend,
+      '/predictions',
+      <CalendarFlowView />,
+    );
+    await expect.element(screen.getByRole('article', { name: 'Inicio: 6:05' })).toBeVisible();
+    backend.listFailure = { status: 404, message: 'Estación no encontrada' };
+    await screen.getByRole('button', { name: 'Recargar' }).click();
+    await expect
+      .poll(() => container.read(messageBarProvider)?.message)
+      .toBe('Estación no encontrada');
+    await expect.element(screen.getByRole('article', { name: 'Inicio: 6:05' })).toBeVisible();
   });
 
   it('opens the add form with its defaults and adds nothing without a day', async () => {

@@ -16,7 +16,8 @@ import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
 import { stationProvider } from '../../providers/station_provider';
 import { AddWateringForm } from '../../shared/calendar/add_watering_form';
 import { WateringCard } from '../../shared/calendar/watering_card';
-import { useContainer, useWatch } from '../../state/react_binding';
+import { messageBarProvider } from '../../providers/message_bar_provider';
+import { useContainer, useListen, useWatch } from '../../state/react_binding';
 
 /** Marks the history entry on which the calendar page lies over the view that pushed it. */
 const CALENDAR_PAGE_STATE = 'calendarFlowPage';
@@ -46,6 +47,13 @@ export function CalendarFlowView() {
   const { schedules } = useWatch(calendarFlowProvider);
   const [sheet, setSheet] = useState<SheetMode | undefined>();
   const fetched = useRef(false);
+
+  // A failed load or change keeps the list as it was; the bar says why.
+  useListen(calendarFlowProvider, (next, previous) => {
+    if (next.errorMessage && next.errorMessage !== previous?.errorMessage) {
+      container.read(messageBarProvider.notifier).show(next.errorMessage);
+    }
+  });
 
   const fetchSchedules = () =>
     void container.read(calendarFlowProvider.notifier).fetchSchedules(id);

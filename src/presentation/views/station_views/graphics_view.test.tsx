@@ -4,11 +4,10 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { Environment } from '../../../config/constants/environment';
 import { AppTheme } from '../../../config/theme/app_theme';
 import { Graph } from '../../../domain/entities/graph';
-import { memoryAssetLoader } from '../../../infrastructure/platform/asset_loader';
 import { MemoryOrientation } from '../../../infrastructure/platform/orientation';
+import { jsonResponse, requestPath, serveFetch } from '../../../test/fake_fetch';
 import { graphAnswerText } from '../../../test/graph_answer';
 import { realisticGraphs } from '../../../test/graph_fixtures';
 import { seriesVisibilityProvider } from '../../providers/graph_view_providers';
@@ -32,10 +31,10 @@ let status = 200;
 const requests: string[] = [];
 
 async function backend(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const path = new URL(input instanceof Request ? input.url : input).pathname;
+  const path = requestPath(input);
   requests.push(`${path} ${String(init?.body ?? '')}`);
   const body = status === 200 ? ANSWER : '{"message":"caído"}';
-  return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+  return jsonResponse(status, body);
 }
 
 async function show(element: ReactNode, container = new Container()) {
@@ -55,8 +54,7 @@ async function show(element: ReactNode, container = new Container()) {
 
 describe('GraphicsView', () => {
   beforeAll(async () => {
-    vi.stubGlobal('fetch', vi.fn(backend));
-    await Environment.initEnviroment(memoryAssetLoader({ '.env': 'API_URL=http://backend.test' }));
+    await serveFetch(backend);
   });
   afterAll(() => vi.unstubAllGlobals());
   beforeEach(async () => {
@@ -121,8 +119,7 @@ describe('GraphicsView', () => {
 
 describe('GraphsFullscreenView', () => {
   beforeAll(async () => {
-    vi.stubGlobal('fetch', vi.fn(backend));
-    await Environment.initEnviroment(memoryAssetLoader({ '.env': 'API_URL=http://backend.test' }));
+    await serveFetch(backend);
   });
   afterAll(() => vi.unstubAllGlobals());
 
