@@ -24,6 +24,8 @@ export default defineConfig({
   timeout: 60_000,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: '../test-results/e2e.json' }]],
+  // Its own folder: Playwright empties it at start, and the other runners' reports sit beside it.
+  outputDir: '../test-results/e2e-artifacts',
   use: {
     baseURL,
     // The offline worker would answer some requests out of its cache; the offline tests allow it.
