@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kindAt, type JsonObject } from '../../src/domain/json/json_value';
 import { localDateTimeText } from '../../src/infrastructure/datasources/graph_records_period';
 import { GraphRecordsMapper } from '../../src/infrastructure/mappers/graph_records_mapper';
-import { QUARTER_MS } from '../demo/readings';
+import { stationLayout } from '../demo/probes';
+import { QUARTER_MS, ReadingsGenerator } from '../demo/readings';
 import { latestReading, readingsInPeriod } from '../demo/readings_store';
 import { asArray, asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
 import { login, post, startTestServer, type TestServer } from '../test/test_server';
@@ -162,6 +163,33 @@ describe('POST /records/:id/graphsrecords', () => {
       asObject(byTitle(answer, 'Humedad suelo').get('dataSet')).get('10 cm'),
     );
     expect(points.at(-1)?.get('x')).toBe(latest?.time);
+  });
+
+  it('answers anew once a reading is logged in the period', async () => {
+    const start = Math.ceil(Date.now() / QUARTER_MS) * QUARTER_MS + DAY_MS;
+    const xs = async () => {
+      const answer = await charts('1001', start, start + 3_600_000);
+      return chartsOf(answer).flatMap((chart) => {
+        const dataSet = asObject(chart.get('dataSet'));
+        return dataSet
+          .keys()
+          .flatMap((name) => objectsOf(dataSet.get(name)).map((p) => p.get('x')));
+      });
+    };
+    expect(await xs()).toEqual([]);
+    const station = await server.db
+      .selectFrom('stations')
+      .selectAll()
+      .where('id', '=', '1001')
+      .executeTakeFirstOrThrow();
+    const values = new ReadingsGenerator(stationLayout(station)).valuesAt(start);
+    await server.db
+      .insertInto('readings')
+      .values({ station_id: '1001', time: start, data: JSON.stringify(values) })
+      .execute();
+    const after = await xs();
+    expect(after.length).toBeGreaterThan(10);
+    expect(after.every((x) => x === start)).toBe(true);
   });
 
   it('sums up each local day for the columns, as logged', async () => {

@@ -52,19 +52,40 @@ function periodOf(request: unknown): { from: number; to: number } {
   return { from, to };
 }
 
-/** The readings of the period, the station's local date ("2024-05-06") of each, and its points. */
+/** Each reading's values of one magnitude of one probe; undefined where it logged none. */
+type Column = readonly (readonly number[] | undefined)[];
+
+/** The readings of a period: the station's local date ("2024-05-06") of each, and their points. */
 interface PeriodReadings {
-  readings: readonly StationReading[];
   days: readonly string[];
   points: JsonPointsWriter;
+  /** The column of a probe's magnitude, looked up once for all the series drawn from it. */
+  column(source: SeriesSource): Column;
+}
+
+function periodReadings(readings: readonly StationReading[]): PeriodReadings {
+  const times = readings.map((reading) => reading.time);
+  const columns = new Map<string, Column>();
+  return {
+    days: stationDays(times),
+    points: new JsonPointsWriter(times),
+    column({ probeId, code }) {
+      const key = `${probeId}/${code}`;
+      let column = columns.get(key);
+      if (column === undefined) {
+        column = readings.map((reading) => reading.data[probeId]?.[code]);
+        columns.set(key, column);
+      }
+      return column;
+    },
+  };
 }
 
 /**
  * The value of a series in one reading; a mean of several sensors is 0 (a failed reading) when
  * one of them failed, since the others alone would make a false step.
  */
-function seriesValue(reading: StationReading, source: SeriesSource): number | undefined {
-  const values = reading.data[source.probeId]?.[source.code];
+function seriesValue(values: readonly number[] | undefined, source: SeriesSource) {
   if (values === undefined) return undefined;
   if (source.sensors.length === 1) return values[source.sensors[0] ?? 0];
   let sum = 0;
@@ -81,8 +102,8 @@ type AddPoint = (i: number, y: number) => void;
 
 /** One point per reading. */
 function eachReading(period: PeriodReadings, source: SeriesSource, add: AddPoint): void {
-  period.readings.forEach((reading, i) => {
-    const y = seriesValue(reading, source);
+  period.column(source).forEach((values, i) => {
+    const y = seriesValue(values, source);
     if (y !== undefined) add(i, y);
   });
 }
@@ -98,13 +119,13 @@ function eachDay(period: PeriodReadings, source: SeriesSource, total: DailyTotal
     const y = total === 'sum' ? sum : count === 0 ? 0 : sum / count;
     add(first, Math.round(y * 100) / 100);
   };
-  period.readings.forEach((reading, i) => {
+  period.column(source).forEach((values, i) => {
     const today = period.days[i];
     if (today !== day) {
       flush();
       [day, first, sum, count] = [today, i, 0, 0];
     }
-    const value = seriesValue(reading, source) ?? 0;
+    const value = seriesValue(values, source) ?? 0;
     sum += value;
     if (value !== 0) count += 1;
   });
@@ -150,8 +171,7 @@ function graphRecordsText(
   categories: readonly CategoryPlan[],
   readings: readonly StationReading[],
 ): string {
-  const times = readings.map((reading) => reading.time);
-  const period = { readings, days: stationDays(times), points: new JsonPointsWriter(times) };
+  const period = periodReadings(readings);
   return writeJsonMembers(
     categories.map(({ name, charts }): [string, string] => [
       name,

@@ -7,7 +7,7 @@ import {
   type JsonKind,
   type JsonValue,
 } from '../../src/domain/json/json_value';
-import type { TestServer } from './test_server';
+import { postJson, type TestServer } from './test_server';
 
 /** An answer read with the client's exact reader, so that 30.0 and 30 stay apart. */
 export interface ExactAnswer {
@@ -20,11 +20,7 @@ export async function postExact(
   path: string,
   body: unknown,
 ): Promise<ExactAnswer> {
-  const response = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
+  const response = await postJson(server, path, body);
   return { status: response.status, value: parseJson(await response.text()) };
 }
 

@@ -96,13 +96,16 @@ async function answerOf(response: Response): Promise<Answer> {
 }
 
 /** POSTs `body` as JSON; a text body is sent as it is, still labelled JSON. */
-export async function post(server: TestServer, path: string, body?: unknown): Promise<Answer> {
-  const response = await fetch(server.url + path, {
+export function postJson(server: TestServer, path: string, body?: unknown): Promise<Response> {
+  return fetch(server.url + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
   });
-  return answerOf(response);
+}
+
+export async function post(server: TestServer, path: string, body?: unknown): Promise<Answer> {
+  return answerOf(await postJson(server, path, body));
 }
 
 export async function get(

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { parseJsonDocument } from './json_reader';
 import { generatedDocument, shapeOf, type Shape } from './json_test_documents';
 import { JsonObject } from './json_value';
-import { real, writeJson, type JsonWritable } from './json_writer';
+import {
+  JsonPointsWriter,
+  real,
+  writeJson,
+  writeJsonMembers,
+  type JsonWritable,
+} from './json_writer';
 
 /** Literals such as 1e400 read as Infinity, which the writer refuses. */
 function allFinite(shape: Shape): boolean {
@@ -71,4 +77,71 @@ describe('writeJson', () => {
       expect(() => writeJson(value)).toThrow(RangeError);
     },
   );
+});
+
+describe('writeJson on strings', () => {
+  it('writes any string as JSON.stringify does, lone surrogates and controls included', () => {
+    const unit = fc.oneof(
+      fc.constantFrom('"', '\\', '\u0000', '\u001f', '\u007f', '\u2028', '\ud800', '\udfff', 'º'),
+      fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)),
+    );
+    fc.assert(
+      fc.property(fc.string({ unit, maxLength: 12 }), (text) => {
+        expect(writeJson(text)).toBe(JSON.stringify(text));
+        expect(writeJson({ [text]: 1 })).toBe(JSON.stringify({ [text]: 1 }));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('the pre-written paths', () => {
+  /** Finite numbers, with the zeros of both signs and repeated values well represented. */
+  const y = fc.oneof(
+    fc.constantFrom(0, -0, 30, 0.1, 1e21, 1e-7, -2.5),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+  );
+
+  it('writes points as writeJson writes {"x": integer, "y": real} records, array after array', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(fc.integer(), fc.constant(1_700_000_000_000), fc.constant(-0)), {
+          minLength: 1,
+          maxLength: 8,
+        }),
+        fc.array(fc.array(fc.tuple(fc.nat(), y), { maxLength: 12 }), { maxLength: 3 }),
+        (xs, arrays) => {
+          const writer = new JsonPointsWriter(xs);
+          for (const points of arrays) {
+            writer.open();
+            const expected = points.map(([i, value]) => {
+              writer.add(i % xs.length, value);
+              return { x: xs[i % xs.length] ?? NaN, y: real(value) };
+            });
+            expect(writer.close()).toBe(writeJson(expected));
+          }
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it('refuses a point beyond the list of x and a non-finite y', () => {
+    const writer = new JsonPointsWriter([1, 2]);
+    writer.open();
+    expect(() => writer.add(2, 1)).toThrow(RangeError);
+    expect(() => writer.add(0, Infinity)).toThrow(RangeError);
+  });
+
+  it('writes members already written as writeJson writes the object, in the given order', () => {
+    const entries: [string, JsonWritable][] = [
+      ['2', real(1)],
+      ['1', 'dos "2"'],
+      ['a\nb', [real(2), 3]],
+      ['10', null],
+    ];
+    const written = entries.map(([key, value]): [string, string] => [key, writeJson(value)]);
+    expect(writeJsonMembers(written)).toBe(writeJson(JsonObject.from(entries)));
+    expect(writeJsonMembers([])).toBe('{}');
+  });
 });

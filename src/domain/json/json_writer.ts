@@ -16,49 +16,35 @@ function write(value: JsonWritable, real: boolean): string {
   if (typeof value === 'number') return writeJsonNumber(value, real);
   if (value === null || typeof value === 'boolean') return String(value);
   if (value instanceof JsonRealValue) return writeJsonNumber(value.value, true);
-  let text: string;
+  const parts: string[] = [];
   if (value instanceof JsonObject) {
-    text = '{';
     for (let i = 0; i < value.size; i++) {
-      if (i > 0) text += ',';
-      text += memberText(value.keyAt(i), write(value.valueAt(i), value.isRealAt(i)));
+      parts.push(memberText(value.keyAt(i), write(value.valueAt(i), value.isRealAt(i))));
     }
-    return `${text}}`;
+    return `{${parts.join(',')}}`;
   }
   if (value instanceof JsonArray) {
-    text = '[';
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) text += ',';
-      text += write(value.valueAt(i), value.isRealAt(i));
-    }
-    return `${text}]`;
+    for (let i = 0; i < value.length; i++) parts.push(write(value.valueAt(i), value.isRealAt(i)));
+    return `[${parts.join(',')}]`;
   }
   if (Array.isArray(value)) {
-    text = '[';
-    for (const item of value as readonly JsonWritable[]) {
-      if (text.length > 1) text += ',';
-      text += write(item, false);
-    }
-    return `${text}]`;
+    for (const item of value as readonly JsonWritable[]) parts.push(write(item, false));
+    return `[${parts.join(',')}]`;
   }
-  text = '{';
-  for (const [key, item] of Object.entries(value)) {
-    if (text.length > 1) text += ',';
-    text += memberText(key, write(item, false));
-  }
-  return `${text}}`;
+  for (const [key, item] of Object.entries(value)) parts.push(memberText(key, write(item, false)));
+  return `{${parts.join(',')}}`;
 }
 
 /** Quotes, backslashes, control characters and lone surrogates: left to `JSON.stringify` to escape. */
 const NEEDS_ESCAPE = /["\\\p{Cc}\p{Cs}]/u;
 
 /** A string literal; most texts need no escape and are only quoted. */
-export function writeJsonString(value: string): string {
+function writeJsonString(value: string): string {
   return NEEDS_ESCAPE.test(value) ? JSON.stringify(value) : `"${value}"`;
 }
 
 /** A number literal of the given kind, as `writeJson` writes it; non-finite numbers are refused. */
-export function writeJsonNumber(value: number, real: boolean): string {
+function writeJsonNumber(value: number, real: boolean): string {
   if (!Number.isFinite(value)) throw new RangeError(`JSON no admite el número ${value}`);
   // An integer -0 is still written with its sign so that it reads back as the same value.
   if (!real && Object.is(value, -0)) return '-0';
@@ -71,22 +57,20 @@ function memberText(key: string, valueText: string): string {
 
 /** An object of the given members in their order, each value already written as JSON text. */
 export function writeJsonMembers(members: Iterable<readonly [string, string]>): string {
-  let text = '{';
-  for (const [key, valueText] of members) {
-    if (text.length > 1) text += ',';
-    text += memberText(key, valueText);
-  }
-  return `${text}}`;
+  const parts: string[] = [];
+  for (const [key, valueText] of members) parts.push(memberText(key, valueText));
+  return `{${parts.join(',')}}`;
 }
 
 /**
  * Writes arrays of points `{"x": integer, "y": real}` whose x values come from one shared list,
  * byte for byte as `writeJson` writes such points, without building them; each x is written once
- * however many arrays use it.
+ * however many arrays use it, and each y value once however often it repeats.
  */
 export class JsonPointsWriter {
   private readonly heads: readonly string[];
-  private text = '';
+  private readonly yTexts = new Map<number, string>();
+  private points: string[] = [];
 
   constructor(xs: readonly number[]) {
     const y = `,${writeJsonString('y')}:`;
@@ -95,19 +79,31 @@ export class JsonPointsWriter {
 
   /** Starts a new array. */
   open(): void {
-    this.text = '[';
+    this.points = [];
   }
 
   /** Adds the point of the `i`-th x of the list with the real `y`. */
   add(i: number, y: number): void {
     const head = this.heads[i];
-    if (head === undefined)
+    if (head === undefined) {
       throw new RangeError(`Índice ${i} fuera de rango (tamaño ${this.heads.length})`);
-    this.text += `${this.text.length > 1 ? ',' : ''}${head}${writeJsonNumber(y, true)}}`;
+    }
+    this.points.push(`${head}${this.realText(y)}}`);
   }
 
   /** The array written since `open`. */
   close(): string {
-    return `${this.text}]`;
+    return `[${this.points.join(',')}]`;
+  }
+
+  private realText(y: number): string {
+    // 0 and -0 are one key of a Map but two texts.
+    if (y === 0) return writeJsonNumber(y, true);
+    let text = this.yTexts.get(y);
+    if (text === undefined) {
+      text = writeJsonNumber(y, true);
+      this.yTexts.set(y, text);
+    }
+    return text;
   }
 }
