@@ -1,18 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
+import { CHROMIUM_TEST_ARGS, chromiumPath } from './chromium_launch.ts';
 import viteConfig from './vite.config.ts';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-      .toString()
-      .trim();
-  } catch {
-    return 'chromium';
-  }
-}
 
 const ci = Boolean(process.env.CI);
 
@@ -53,13 +42,7 @@ export default mergeConfig(
               provider: playwright({
                 launchOptions: {
                   executablePath: chromiumPath(),
-                  args: [
-                    '--disable-gpu',
-                    '--disable-background-networking',
-                    '--disable-component-update',
-                    '--disable-sync',
-                    '--no-first-run',
-                  ],
+                  args: CHROMIUM_TEST_ARGS,
                 },
                 contextOptions: { locale: 'es-ES', timezoneId: 'Europe/Madrid' },
               }),

@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build, preview, type InlineConfig } from 'vite';
 import { realisticGraphs } from '../src/test/graph_fixtures';
 import { filterGraphsInIsolate } from '../src/utils/graph_processor';
+import { chromiumPath } from '../chromium_launch';
 import type { BenchRow } from './bench_row';
 import { timeRuns } from './fixtures/time_runs';
 import type { PageResults } from './graph_filter_page/main';
@@ -16,13 +16,6 @@ const VIEW_GOAL_RATIO = 1.5;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = fileURLToPath(new URL('./results/graph_filter_page', import.meta.url));
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-    .toString()
-    .trim();
-}
 
 /** The page built for production, as the application is, then measured in Chromium. */
 async function measureInChromium(): Promise<PageResults> {

@@ -1,6 +1,7 @@
 import { StationsNotifier } from '../src/presentation/providers/stations_notifier';
 import type { BenchRow } from './bench_row';
 import { stationList } from './fixtures/station_list';
+import { median } from './fixtures/median';
 
 const STATIONS = 10_000;
 const GOAL_MS = 4;
@@ -17,11 +18,6 @@ const ROUNDS = 20;
 
 function prefixes(text: string): string[] {
   return Array.from({ length: text.length }, (_, i) => text.slice(0, i + 1));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
 /** `searchStationsTerm` on a loaded list of 10,000 stations, per keystroke. */

@@ -6,6 +6,7 @@ import { magnitudeBlocks } from '../src/presentation/shared/status/magnitude_tab
 import { StatusViewDataMapper } from '../src/utils/status_view_data_mapper';
 import type { BenchRow } from './bench_row';
 import { seededRandom } from './fixtures/seeded_random';
+import { timeRuns } from './fixtures/time_runs';
 
 const LOCATIONS = ['ground', 'water', 'atmosphere', 'chemical', 'plant', 'control'] as const;
 const PROBES_PER_LOCATION = 10;
@@ -18,22 +19,6 @@ const SENSORS = 12;
 const FRAME_MS = 16;
 const WARM_UP_RUNS = 10;
 const MEASURED_RUNS = 31;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
-
-function timeRuns(work: () => unknown): number {
-  for (let i = 0; i < WARM_UP_RUNS; i++) work();
-  const times: number[] = [];
-  for (let i = 0; i < MEASURED_RUNS; i++) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
 
 /** Probes and latest-records answers of a station far larger than any demo station. */
 function answers(): { probes: string; records: string } {
@@ -102,8 +87,8 @@ export async function run(): Promise<BenchRow[]> {
     const view = StatusViewDataMapper.fromStatusData(status);
     return view.sections.map((s) => magnitudeBlocks(s.values, view.metadata, s.key));
   };
-  const answersMs = timeRuns(mapAnswers);
-  const viewMs = timeRuns(arrange);
+  const answersMs = timeRuns(mapAnswers, WARM_UP_RUNS, MEASURED_RUNS);
+  const viewMs = timeRuns(arrange, WARM_UP_RUNS, MEASURED_RUNS);
   const size = `${LOCATIONS.length * PROBES_PER_LOCATION} probes × ${MAGNITUDES_PER_PROBE} magnitudes × ${SENSORS} sensors`;
   return [
     {

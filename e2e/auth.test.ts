@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PASSWORD, USER } from './support/session';
 
-const USER = process.env.DEMO_USER ?? 'demo';
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
 const ERROR_RED = 'rgb(244, 67, 54)';
 
 const userField = (page: Page) => page.getByRole('textbox', { name: 'User' });

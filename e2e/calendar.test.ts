@@ -1,7 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
-
-const USER = process.env.DEMO_USER ?? 'demo';
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
+import { openStationView, scheduleCards, signIn } from './support/session';
 
 interface PredictionAnswer {
   readonly mediaGraph: readonly { readonly x: number; readonly y: number }[];
@@ -12,28 +10,15 @@ const isPrediction = (stationId: string) => (response: Response) =>
 
 /** Signs in and opens the station's prediction view; gives the prediction the view received. */
 async function openPredictions(page: Page, stationId: string): Promise<PredictionAnswer> {
-  await page.goto('/');
-  // The form fills itself with the remembered user once its store is read; type after that.
-  await page.waitForLoadState('networkidle');
-  const user = page.getByPlaceholder('User');
-  await expect(async () => {
-    await user.fill(USER);
-    await page.getByPlaceholder('Password').fill(PASSWORD);
-    await expect(user).toHaveValue(USER, { timeout: 200 });
-  }).toPass();
-  await page.getByRole('button', { name: 'ACCEDER' }).click();
-  await expect(page).toHaveURL(/\/stations$/);
+  await signIn(page);
   const answer = page.waitForResponse(isPrediction(stationId));
-  const card = page.getByRole('article', { name: new RegExp(`-${stationId}$`) });
-  await card.getByRole('button', { name: 'Ver predicción de riego' }).click();
+  await openStationView(page, stationId, 'Ver predicción de riego');
   await expect(page).toHaveURL(/\/predictions$/);
   return (await (await answer).json()) as PredictionAnswer;
 }
 
 const banner = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}`) });
-const scheduleCards = (page: Page) =>
-  page.getByRole('region', { name: 'Riegos' }).getByRole('article');
 
 /** Opens the add form, chooses the days, the duration and the volume, and adds the schedule. */
 async function addSchedule(

@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const USER = process.env.DEMO_USER ?? 'demo';
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
+import { recordsChart, signIn, stationSections } from './support/session';
 
 declare global {
   interface Window {
@@ -30,15 +28,10 @@ test('the client starts, signs in and draws every view of a station under the se
   const violations = watchViolations(page);
   const answer = await page.goto('/');
   expect(answer?.headers()['content-security-policy']).toContain("script-src 'self'");
-  await expect(async () => {
-    await page.getByPlaceholder('User').fill(USER);
-    await page.getByPlaceholder('Password').fill(PASSWORD);
-    await page.getByRole('button', { name: 'ACCEDER' }).click();
-    await expect(page).toHaveURL(/\/stations$/, { timeout: 3000 });
-  }).toPass();
+  await signIn(page);
   await page.getByRole('article').first().getByRole('button', { name: 'Ver gráficos' }).click();
-  await expect(page.getByRole('img', { name: 'Gráfico Humedad suelo', exact: true })).toBeVisible();
-  const sections = page.getByRole('navigation', { name: 'Secciones de la estación' });
+  await expect(recordsChart(page, 'Humedad suelo')).toBeVisible();
+  const sections = stationSections(page);
   await sections.getByRole('button', { name: 'Estado' }).click();
   await expect(page).toHaveURL(/\/status$/);
   await sections.getByRole('button', { name: 'Riego' }).click();

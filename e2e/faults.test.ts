@@ -29,9 +29,9 @@ function watchCrashes(page: Page): () => Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return async () => {
-    await expect(page.getByRole('heading', { name: 'No se pudo iniciar la aplicación' })).toHaveCount(
-      0,
-    );
+    await expect(
+      page.getByRole('heading', { name: 'No se pudo iniciar la aplicación' }),
+    ).toHaveCount(0);
     expect(errors).toEqual([]);
   };
 }
@@ -163,14 +163,14 @@ test('a session that expires while the user works returns to the login screen wi
   await crashes();
 });
 
-/** Ways a backend or what stands in front of it breaks an answer. */
+/** Ways a backend or what stands in front of it breaks an answer; neighbours show different texts. */
 const MALFORMATIONS = {
   /** Every text of the answer a number, every number a text. */
   wrongTypes: 'wrong types',
-  /** The whole answer wrapped in an object, where a list or another object was expected. */
-  wrongShape: 'a wrapped answer',
   /** The answer cut in the middle. */
   truncated: 'truncated JSON',
+  /** The whole answer wrapped in an object, where a list or another object was expected. */
+  wrongShape: 'a wrapped answer',
   /** A proxy's error page instead of the backend's answer. */
   htmlPage: 'an HTML error page',
 } as const;
@@ -224,8 +224,8 @@ async function breakAnswers(
   return () => page.unroute(path, handler);
 }
 
-/** What the reader of each answer says about wrong types: the member and the kind it expected. */
-const MAPPING = /Se esperaba .+/;
+/** What the readers say of an answer they cannot read: the member missing or its kind. */
+const MAPPING = /(?:Se esperaba|Falta) .+/;
 
 const MESSAGE_OF: Readonly<Record<Malformation, string | RegExp>> = {
   wrongTypes: MAPPING,
@@ -241,12 +241,20 @@ test('malformed stations and session answers: the login and stations messages, a
 }) => {
   const crashes = watchCrashes(page);
   await page.goto('/');
+  // A request failure shows its own message; an answer that cannot be read, "Error no controlado".
+  const loginMessages = {
+    ...MESSAGE_OF,
+    wrongTypes: 'Error no controlado',
+    wrongShape: 'Error no controlado',
+  };
   for (const how of EVERY_MALFORMATION) {
     const repair = await breakAnswers(page, /\/license\/login$/, how);
     await page.getByPlaceholder('User').fill('demo');
     await page.getByPlaceholder('Password').fill('velmora-demo');
     await page.getByRole('button', { name: 'ACCEDER' }).click();
-    await expect(page.getByText('Error no controlado', { exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('alert').getByText(loginMessages[how], { exact: true }),
+    ).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByPlaceholder('User')).toHaveValue('demo');
     await expect(page.getByPlaceholder('Password')).toHaveValue('velmora-demo');
@@ -263,6 +271,26 @@ test('malformed stations and session answers: the login and stations messages, a
   }
   await reloadStations(page).click();
   await expect(stationCard(page, STATION)).toBeVisible();
+
+  // An unreadable version offer loses only that check; a failed request says so in the dialog.
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await page.getByRole('menuitem', { name: 'Acerca de' }).click();
+  const about = page.getByRole('dialog', { name: 'Velmora' });
+  await expect(about.getByText('Tiene la última versión instalada')).toBeVisible();
+  let repairVersion = await breakAnswers(page, /\/license\/appversion$/, 'wrongTypes');
+  const checked = page.waitForResponse((response) => response.url().endsWith('/appversion'));
+  await about.getByRole('button', { name: 'Buscar actualizaciones' }).click();
+  await checked;
+  await expect(about.getByRole('button', { name: 'Buscar actualizaciones' })).toBeEnabled();
+  await expect(about.getByText('Tiene la última versión instalada')).toBeVisible();
+  await repairVersion();
+  repairVersion = await breakAnswers(page, /\/license\/appversion$/, 'htmlPage');
+  await about.getByRole('button', { name: 'Buscar actualizaciones' }).click();
+  await expect(
+    about.getByText(`Error en la API de verificación de versión: ${MESSAGES.server}`),
+  ).toBeVisible();
+  await repairVersion();
+  await page.keyboard.press('Escape');
 
   // A session check that cannot be read ends the session without a message.
   const repair = await breakAnswers(page, /\/license\/checktoken$/, 'wrongTypes');
@@ -368,7 +396,7 @@ async function addSchedule(page: Page, volume: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Nuevo riego' })).toBeHidden();
 }
 
-test('calendar changes whose save fails, or whose answer is broken, keep the list as it was', async ({
+test('calendar changes whose request fails keep the list as it was, and broken answers to stored changes lose nothing', async ({
   page,
 }) => {
   const crashes = watchCrashes(page);
@@ -401,6 +429,25 @@ test('calendar changes whose save fails, or whose answer is broken, keep the lis
   await page.reload();
   await expect(scheduleCards(page)).toHaveCount(2);
   expect(await cardTexts(page)).toEqual(before);
+
+  // The backend stores these changes but its answers break: a save answered with something other
+  // than a list shows the calendar as sent; an update whose answer cannot be read changes nothing.
+  let repair = await breakAnswers(page, /\/save$/, 'wrongShape');
+  await addSchedule(page, '333');
+  await expect(scheduleCards(page)).toHaveCount(3);
+  await expect(scheduleCards(page).getByText('Volumen: 333.0 L/ha')).toBeVisible();
+  await repair();
+  repair = await breakAnswers(page, /\/update$/, 'truncated');
+  await scheduleCards(page).first().getByRole('button', { name: 'Editar riego' }).click();
+  await page.getByLabel('Volumen apróximado (L/ha)').fill('4.5');
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(page.getByRole('heading', { name: 'Modificar riego' })).toBeHidden();
+  await expect(scheduleCards(page)).toHaveCount(3);
+  expect((await cardTexts(page))[0]).toBe(before[0]);
+  await repair();
+  await page.reload();
+  await expect(scheduleCards(page)).toHaveCount(3);
+  await expect(scheduleCards(page).first().getByText('Volumen: 4.5 L/ha')).toBeVisible();
   await crashes();
 });
 

@@ -1,41 +1,26 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openStationView, predictionDays, signIn } from './support/session';
 
-const USER = process.env.DEMO_USER ?? 'demo';
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
 /** A demo station that no other flow changes. */
 const STATION = '1001';
 
 async function openPredictions(page: Page, stationId: string): Promise<void> {
-  await page.goto('/');
-  // The form fills itself with the remembered user once its store is read; type after that.
-  await page.waitForLoadState('networkidle');
-  const user = page.getByPlaceholder('User');
-  await expect(async () => {
-    await user.fill(USER);
-    await page.getByPlaceholder('Password').fill(PASSWORD);
-    await expect(user).toHaveValue(USER, { timeout: 200 });
-  }).toPass();
-  await page.getByRole('button', { name: 'ACCEDER' }).click();
-  await expect(page).toHaveURL(/\/stations$/);
-  const card = page.getByRole('article', { name: new RegExp(`-${stationId}$`) });
-  await card.getByRole('button', { name: 'Ver predicción de riego' }).click();
+  await signIn(page);
+  await openStationView(page, stationId, 'Ver predicción de riego');
   await expect(page).toHaveURL(/\/predictions$/);
 }
 
-const dayCards = (page: Page) =>
-  page.getByRole('region', { name: 'Días de predicción' }).getByRole('article');
-const tableText = async (card: ReturnType<typeof dayCards>) =>
-  (await card.getByRole('table').innerText()).trim();
+const tableText = async (card: Locator) => (await card.getByRole('table').innerText()).trim();
 
 test('the forecast shows day cards with ETo, hours and depth tables, and another hour changes the table', async ({
   page,
 }) => {
   await openPredictions(page, STATION);
   await expect(page.getByRole('heading', { name: 'Humedad del suelo prevista' })).toBeVisible();
-  await expect(dayCards(page).first()).toBeVisible();
-  expect(await dayCards(page).count()).toBeGreaterThanOrEqual(5);
+  await expect(predictionDays(page).first()).toBeVisible();
+  expect(await predictionDays(page).count()).toBeGreaterThanOrEqual(5);
 
-  for (const card of await dayCards(page).all()) {
+  for (const card of await predictionDays(page).all()) {
     await expect(card.getByText('ETo:')).toBeVisible();
     await expect(card.getByText(/^\d+\.\d{2} mm$/)).toBeVisible();
     const hours = card.getByRole('group', { name: 'Horas' }).getByRole('button');
@@ -50,7 +35,7 @@ test('the forecast shows day cards with ETo, hours and depth tables, and another
     ).toBeVisible();
   }
 
-  const card = dayCards(page).nth(1);
+  const card = predictionDays(page).nth(1);
   const before = await tableText(card);
   const later = card.getByRole('group', { name: 'Horas' }).getByRole('button').last();
   await later.click();
@@ -83,5 +68,5 @@ test('the chart card opens the full-screen chart, whose legend toggles and whose
 
   await page.getByRole('button', { name: 'Cerrar' }).click();
   await expect(page).toHaveURL(/\/predictions$/);
-  await expect(dayCards(page).first()).toBeVisible();
+  await expect(predictionDays(page).first()).toBeVisible();
 });

@@ -1,18 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-const USER = process.env.DEMO_USER ?? 'demo';
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
-
-/** The form fills in remembered values after its first frame, which may clear early typing. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(async () => {
-    await page.getByPlaceholder('User').fill(USER);
-    await page.getByPlaceholder('Password').fill(PASSWORD);
-    await page.getByRole('button', { name: 'ACCEDER' }).click();
-    await expect(page).toHaveURL(/\/stations$/, { timeout: 3000 });
-  }).toPass();
-}
+import { recordsChart, signIn } from './support/session';
 
 /** Opens the records view of the account's first station; counts the records requests made. */
 async function openRecords(page: Page): Promise<{ requests: () => number }> {
@@ -23,13 +10,11 @@ async function openRecords(page: Page): Promise<{ requests: () => number }> {
   await signIn(page);
   await page.getByRole('article').first().getByRole('button', { name: 'Ver gráficos' }).click();
   await expect(page).toHaveURL(/\/graphics$/);
-  await expect(chart(page, 'Humedad suelo')).toBeVisible();
+  await expect(recordsChart(page, 'Humedad suelo')).toBeVisible();
   return { requests: () => requests };
 }
 
 const card = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
-const chart = (page: Page, title: string) =>
-  page.getByRole('img', { name: `Gráfico ${title}`, exact: true });
 const rangeButton = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true });
 
@@ -66,7 +51,7 @@ test('the records view of a demo station shows its categories and charts', async
 
 test('"7d" and "24h" redraw the charts with fewer points over their periods', async ({ page }) => {
   await openRecords(page);
-  const soil = chart(page, 'Humedad suelo');
+  const soil = recordsChart(page, 'Humedad suelo');
   const month = await drawnPoints(soil);
   await rangeButton(page, '7d').click();
   await expect(rangeButton(page, '7d')).toHaveAttribute('aria-pressed', 'true');
@@ -108,7 +93,7 @@ test('a custom range shows "Rango seleccionado:" with its days', async ({ page }
     page.getByText(`${dayMonth(first)} - ${dayMonth(last)}`, { exact: true }),
   ).toBeVisible();
   await expect(rangeButton(page, 'Selecionar fechas')).toHaveAttribute('aria-pressed', 'true');
-  const drawn = await drawnPoints(chart(page, 'Humedad suelo'));
+  const drawn = await drawnPoints(recordsChart(page, 'Humedad suelo'));
   expect(drawn.first.getTime()).toBeGreaterThanOrEqual(
     new Date(first.getFullYear(), first.getMonth(), first.getDate()).getTime(),
   );
@@ -120,8 +105,8 @@ test('a custom range shows "Rango seleccionado:" with its days', async ({ page }
 test('tapping a point fills "Fecha :", "Sensor :" and "Valor :"', async ({ page }) => {
   await openRecords(page);
   const mean = card(page, 'Media humedad suelo');
-  await chart(page, 'Media humedad suelo').scrollIntoViewIfNeeded();
-  const box = (await chart(page, 'Media humedad suelo').boundingBox())!;
+  await recordsChart(page, 'Media humedad suelo').scrollIntoViewIfNeeded();
+  const box = (await recordsChart(page, 'Media humedad suelo').boundingBox())!;
   const tooltip = mean.getByLabel('Punto seleccionado');
   // The line's height is unknown: tap down the middle until a tap lands on it, one tap at a
   // time (two quick taps zoom in).
@@ -138,10 +123,10 @@ test('tapping a point fills "Fecha :", "Sensor :" and "Valor :"', async ({ page 
 test('a legend tap strikes a series through and hides it', async ({ page }) => {
   await openRecords(page);
   const soil = card(page, 'Humedad suelo');
-  const before = await drawnPoints(chart(page, 'Humedad suelo'));
+  const before = await drawnPoints(recordsChart(page, 'Humedad suelo'));
   const series = Number(
     /^(\d+) series/.exec(
-      (await chart(page, 'Humedad suelo').getAttribute('aria-description')) ?? '',
+      (await recordsChart(page, 'Humedad suelo').getAttribute('aria-description')) ?? '',
     )![1],
   );
   const entry = soil.getByRole('button', { name: 'Serie 10 cm' });
@@ -149,9 +134,9 @@ test('a legend tap strikes a series through and hides it', async ({ page }) => {
   await expect(entry).toHaveAttribute('aria-pressed', 'false');
   await expect(entry.getByText('10 cm')).toHaveCSS('text-decoration-line', 'line-through');
   await expect
-    .poll(async () => (await drawnPoints(chart(page, 'Humedad suelo'))).points)
+    .poll(async () => (await drawnPoints(recordsChart(page, 'Humedad suelo'))).points)
     .toBeLessThan(before.points);
-  await expect(chart(page, 'Humedad suelo')).toHaveAttribute(
+  await expect(recordsChart(page, 'Humedad suelo')).toHaveAttribute(
     'aria-description',
     new RegExp(`^${series - 1} series?,`),
   );
@@ -166,7 +151,7 @@ test('a range chosen on the full-screen chart is the one the records view shows 
   await expect(
     page.getByRole('heading', { name: 'Humedad suelo', exact: true, level: 1 }),
   ).toBeVisible();
-  await expect(chart(page, 'Humedad suelo')).toBeVisible();
+  await expect(recordsChart(page, 'Humedad suelo')).toBeVisible();
   await page.getByRole('button', { name: 'Rangos de fechas' }).click();
   const ranges = page.getByRole('region', { name: 'Rangos de fechas' });
   await ranges.getByRole('button', { name: '7d', exact: true }).click();
@@ -177,7 +162,7 @@ test('a range chosen on the full-screen chart is the one the records view shows 
   await page.getByRole('button', { name: 'Cerrar pantalla completa' }).click();
   await expect(page).toHaveURL(/\/graphics$/);
   await expect(rangeButton(page, '7d')).toHaveAttribute('aria-pressed', 'true');
-  const week = await drawnPoints(chart(page, 'Humedad suelo'));
+  const week = await drawnPoints(recordsChart(page, 'Humedad suelo'));
   expect(week.last.getTime() - week.first.getTime()).toBeLessThanOrEqual(7 * 24 * HOUR_MS);
 });
 

@@ -1,42 +1,30 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { OFFERED_VERSION, updateBaseURL } from './playwright.config';
-
-const USER = process.env.DEMO_USER ?? 'demo';
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'User' }).fill(USER);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'ACCEDER' }).click();
-  await expect(page).toHaveURL(/\/stations$/);
-}
-
-const sections = (page: Page) => page.getByRole('navigation', { name: 'Secciones de la estación' });
+import { PASSWORD, signIn, stationSections, USER } from './support/session';
 
 test('the station shell shows the rail at 601 pixels and the bottom bar at 600', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 601, height: 700 });
-  await page.goto('/');
   await signIn(page);
   await page.goto('/status');
-  await expect(sections(page)).toBeVisible();
-  const rail = await sections(page).boundingBox();
+  await expect(stationSections(page)).toBeVisible();
+  const rail = await stationSections(page).boundingBox();
   expect(rail).toMatchObject({ x: 0, y: 0, height: 700 });
-  await expect(sections(page).getByRole('button', { name: 'Estado' })).toHaveAttribute(
+  await expect(stationSections(page).getByRole('button', { name: 'Estado' })).toHaveAttribute(
     'aria-current',
     'page',
   );
 
   await page.setViewportSize({ width: 600, height: 700 });
-  await expect.poll(async () => (await sections(page).boundingBox())?.width).toBe(600);
-  const bar = await sections(page).boundingBox();
+  await expect.poll(async () => (await stationSections(page).boundingBox())?.width).toBe(600);
+  const bar = await stationSections(page).boundingBox();
   expect(bar && bar.y + bar.height).toBe(700);
   for (const label of ['Inicio', 'Estado', 'Gráficos', 'Riego']) {
-    await expect(sections(page).getByRole('button', { name: label })).toBeVisible();
+    await expect(stationSections(page).getByRole('button', { name: label })).toBeVisible();
   }
 
-  await sections(page).getByRole('button', { name: 'Inicio' }).click();
+  await stationSections(page).getByRole('button', { name: 'Inicio' }).click();
   await expect(page).toHaveURL(/\/stations$/);
   await expect(page.getByRole('heading', { name: 'Estaciones' })).toBeVisible();
 });

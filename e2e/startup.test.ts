@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const DEMO_USER = process.env.DEMO_USER ?? 'demo';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
+import { apiToken } from './support/session';
 
 /**
  * Stores a session token the way the client's protected store keeps it: AES-GCM under the
@@ -40,11 +38,7 @@ async function storeSessionToken(page: Page, token: string): Promise<void> {
 test('start-up reads ".env" and checks the stored session with the configured backend', async ({
   page,
 }) => {
-  const login = await page.request.post('/license/login', {
-    data: { user: DEMO_USER, pass: DEMO_PASSWORD },
-  });
-  expect(login.status()).toBe(200);
-  const token = ((await login.json()) as { user_token: string }).user_token;
+  const token = await apiToken(page.request);
   // A page of the same origin that is not the client, so the token is there before start-up.
   await page.goto('/health');
   await storeSessionToken(page, token);

@@ -1,7 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-
-const USER = process.env.DEMO_USER ?? 'demo';
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
+import { apiToken, signIn } from './support/session';
 
 interface StationJson {
   readonly id: string;
@@ -14,21 +12,10 @@ interface StationJson {
 
 /** The demo account's stations as the backend lists them. */
 async function demoStations(request: APIRequestContext): Promise<StationJson[]> {
-  const login = await request.post('/license/login', { data: { user: USER, pass: PASSWORD } });
-  const { user_token } = (await login.json()) as { user_token: string };
-  const answer = await request.post('/dataloggers/all', { data: { session_token: user_token } });
+  const session_token = await apiToken(request);
+  const answer = await request.post('/dataloggers/all', { data: { session_token } });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as StationJson[];
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  // The form fills itself with the remembered user once it is shown; typing comes after that.
-  await expect(page.getByText(/^Build\. Ver/)).toBeVisible();
-  await page.getByPlaceholder('User').fill(USER);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'ACCEDER' }).click();
-  await expect(page).toHaveURL(/\/stations$/);
 }
 
 const count = (page: Page) => page.getByTestId('stations-count');

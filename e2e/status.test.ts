@@ -1,7 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const USER = process.env.DEMO_USER ?? 'demo';
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
+import { apiToken, signIn, statusSections } from './support/session';
 
 const TITLES: Readonly<Record<string, string>> = {
   ground: 'Suelo',
@@ -27,11 +25,7 @@ async function postJson<T>(request: APIRequestContext, path: string, data: objec
 
 /** What the backend holds for the account's first station, read the way the view arranges it. */
 async function firstStationStatus(request: APIRequestContext): Promise<StationStatus> {
-  const { user_token } = await postJson<{ user_token: string }>(request, '/license/login', {
-    user: USER,
-    pass: PASSWORD,
-  });
-  const body = { session_token: user_token };
+  const body = { session_token: await apiToken(request) };
   const [station] = await postJson<{ id: string; code: string }[]>(
     request,
     '/dataloggers/all',
@@ -60,17 +54,6 @@ async function firstStationStatus(request: APIRequestContext): Promise<StationSt
   };
 }
 
-/** The form fills in remembered values after its first frame, which may clear early typing. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(async () => {
-    await page.getByPlaceholder('User').fill(USER);
-    await page.getByPlaceholder('Password').fill(PASSWORD);
-    await page.getByRole('button', { name: 'ACCEDER' }).click();
-    await expect(page).toHaveURL(/\/stations$/, { timeout: 3000 });
-  }).toPass();
-}
-
 async function openStatus(page: Page, code: string): Promise<void> {
   await page
     .getByRole('article', { name: code })
@@ -79,12 +62,9 @@ async function openStatus(page: Page, code: string): Promise<void> {
   await expect(page).toHaveURL(/\/status$/);
 }
 
-const sectionCards = (page: Page) =>
-  page.getByRole('list', { name: 'Secciones' }).getByRole('listitem');
-
 /** Distinct left edges of the cards: how many columns the list lays them out in. */
 async function columnCount(page: Page): Promise<number> {
-  const lefts = await sectionCards(page).evaluateAll((items) =>
+  const lefts = await statusSections(page).evaluateAll((items) =>
     items.map((item) => Math.round(item.getBoundingClientRect().left)),
   );
   return new Set(lefts).size;
@@ -118,7 +98,7 @@ test.describe('status view', () => {
     const date = status.firstDatetime.replaceAll('-', '/').replace(' ', '  ');
     await expect(page.getByText(date, { exact: true })).toBeVisible();
 
-    const cards = sectionCards(page);
+    const cards = statusSections(page);
     await expect(cards).toHaveCount(status.titles.length);
     for (const [i, title] of status.titles.entries()) {
       const card = cards.nth(i);
@@ -135,7 +115,7 @@ test.describe('status view', () => {
     const status = await firstStationStatus(request);
     await signIn(page);
     await openStatus(page, status.code);
-    await expect(sectionCards(page)).toHaveCount(status.titles.length);
+    await expect(statusSections(page)).toHaveCount(status.titles.length);
 
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -150,7 +130,7 @@ test.describe('status view', () => {
     await expect(page.getByText('-/-/-   -:-:-', { exact: true })).toBeVisible();
     await expect.poll(() => asked.length).toBe(1);
     release();
-    await expect(sectionCards(page)).toHaveCount(status.titles.length);
+    await expect(statusSections(page)).toHaveCount(status.titles.length);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 
@@ -162,7 +142,7 @@ test.describe('status view', () => {
     expect(status.titles.length, 'locations of the first demo station').toBeGreaterThanOrEqual(3);
     await signIn(page);
     await openStatus(page, status.code);
-    await expect(sectionCards(page)).toHaveCount(status.titles.length);
+    await expect(statusSections(page)).toHaveCount(status.titles.length);
     for (const [width, columns] of [
       [599, 1],
       [600, 2],
@@ -194,7 +174,7 @@ test.describe('status view', () => {
 
     await page.unroute('**/probes/datalogger/*');
     await page.getByRole('button', { name: 'Recargar' }).click();
-    await expect(sectionCards(page)).toHaveCount(status.titles.length);
+    await expect(statusSections(page)).toHaveCount(status.titles.length);
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
@@ -205,10 +185,10 @@ test.describe('status view', () => {
     const status = await firstStationStatus(request);
     await signIn(page);
     await openStatus(page, status.code);
-    await expect(sectionCards(page)).toHaveCount(status.titles.length);
+    await expect(statusSections(page)).toHaveCount(status.titles.length);
     await page.reload();
     await expect(page).toHaveURL(/\/status$/);
-    await expect(sectionCards(page)).toHaveCount(status.titles.length);
+    await expect(statusSections(page)).toHaveCount(status.titles.length);
     await expect(page.getByText('Sesión expirada')).toHaveCount(0);
   });
 });

@@ -20,6 +20,7 @@ import { graphAnswerText } from '../../src/test/graph_answer';
 import { realisticGraphs } from '../../src/test/graph_fixtures';
 import { filterGraphsInIsolate } from '../../src/utils/graph_processor';
 import { createGraphFilterRunner } from '../../src/utils/graph_worker_client';
+import { median } from '../fixtures/median';
 
 export interface PageResults {
   readonly workerMs: number;
@@ -47,8 +48,6 @@ const RANGES = ['sevenDays', 'twentyFourHours'] as const;
 type Range = (typeof RANGES)[number];
 const WARM_UP = 4;
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 /** Until what was drawn has reached the screen. */
 const painted = async () => {

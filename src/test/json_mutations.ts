@@ -43,7 +43,7 @@ export const strayValue: fc.Arbitrary<Shape> = fc.oneof(
     { number: -0, real: true },
     { number: 1e308, real: true },
     { number: Infinity, real: true },
-    { number: 9_007_199_254_740_993, real: false },
+    { number: 2 ** 60, real: false },
     { number: 8_640_000_000_000_001, real: false },
   ),
 );

@@ -228,6 +228,14 @@ function buildTheme(mode: 'light' | 'dark', scheme: AppColorScheme): Theme {
       },
       // The colour table holds the exact surfaces; no elevation tint on top of them.
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      // Plain button bases have no focus ripple: every control shows the keyboard focus this way.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': { outline: `2px solid ${scheme.primary}`, outlineOffset: 2 },
+          },
+        },
+      },
       MuiButton: {
         styleOverrides: {
           root: { borderRadius: 20 },

@@ -3,6 +3,7 @@ import { PlainException } from '../../domain/errors/plain_exception';
 import { NetworkInterceptor } from '../errors/network_interceptor';
 import { HttpClient } from '../http/http_client';
 import { recordingTransport } from '../../test/recording_transport';
+import { rejectionOf } from '../../test/rejection_of';
 import { PredictionsDatasourceImpl } from './predictions_datasource_impl';
 
 const PREDICTION =
@@ -18,14 +19,7 @@ function datasource(status: number, body: string, contentType = 'application/jso
   return { sent, impl: new PredictionsDatasourceImpl(client) };
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<PlainException> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(PlainException);
-  return error as PlainException;
-}
+const failureOf = (promise: Promise<unknown>) => rejectionOf(promise, PlainException);
 
 describe('PredictionsDatasourceImpl.getPredictionsAndGraph', () => {
   it('posts the token in a JSON body to the station path and reads the prediction', async () => {

@@ -3,6 +3,7 @@ import { fixedConnectivity } from '../platform/connectivity';
 import type { HttpTransport } from '../platform/http_transport';
 import { HttpClient } from '../http/http_client';
 import { HttpFailure } from '../http/http_failure';
+import { rejectionOf } from '../../test/rejection_of';
 import { NETWORK_MESSAGES, NetworkInterceptor } from './network_interceptor';
 
 const JSON_TYPE = 'application/json';
@@ -28,15 +29,7 @@ function client(transport: HttpTransport, options: { offline?: boolean; baseUrl?
   return { http, onUnauthorized };
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
-  const error = await promise.then(
-    () => undefined,
-    (thrown: unknown) => thrown,
-  );
-  if (!(error instanceof HttpFailure))
-    throw new Error(`Se esperaba un HttpFailure: ${String(error)}`);
-  return error;
-}
+const failureOf = (promise: Promise<unknown>) => rejectionOf(promise, HttpFailure);
 
 describe('NetworkInterceptor', () => {
   afterEach(() => {

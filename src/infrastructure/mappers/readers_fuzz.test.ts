@@ -31,7 +31,10 @@ const realNumber = fc.double({ noNaN: true, noDefaultInfinity: true }).map(realT
 const anyNumber = fc.oneof(integer, realNumber);
 const instant = fc.integer({ min: -8_640_000_000_000_000, max: 8_640_000_000_000_000 }).map(String);
 const optionalMember = (name: string, value: fc.Arbitrary<string>) =>
-  fc.option(value.map((v) => `"${name}":${v}`), { nil: undefined });
+  fc.option(
+    value.map((v) => `"${name}":${v}`),
+    { nil: undefined },
+  );
 
 /** An object text from members, the absent ones left out. */
 const object = (...members: fc.Arbitrary<string | undefined>[]) =>
@@ -247,14 +250,17 @@ describe.each(READERS)('$reader', ({ read, valid, strict }) => {
   });
 
   const members = Object.entries(strict);
-  it.runIf(members.length > 0)('refuses an answer missing a strict member or mistyping it', () => {
+  if (members.length === 0) return;
+  it('refuses an answer missing a strict member or mistyping it', () => {
     const wrongKind = (kind: MemberKind) => strayValue.filter((shape) => !hasKind(shape, kind));
     fc.assert(
       fc.property(
         valid,
-        fc.constantFrom(...members).chain(([name, kind]) =>
-          fc.tuple(fc.constant(name), fc.option(wrongKind(kind), { nil: undefined })),
-        ),
+        fc
+          .constantFrom(...members)
+          .chain(([name, kind]) =>
+            fc.tuple(fc.constant(name), fc.option(wrongKind(kind), { nil: undefined })),
+          ),
         (document, [name, replacement]) =>
           outcome(read, withMember(document, name, replacement)) === 'refused',
       ),

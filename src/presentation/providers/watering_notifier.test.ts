@@ -59,6 +59,28 @@ describe('WateringNotifier', () => {
     expect(ids(notifier)).toEqual(['1', '2', 'new2']);
   });
 
+  it('saves what the backend holds at that moment, so a schedule another tab stored is kept', async () => {
+    const { notifier, repository } = await loaded();
+    vi.mocked(repository.getAllSchedule).mockResolvedValueOnce([
+      schedule('1'),
+      schedule('2'),
+      schedule('other-tab'),
+    ]);
+    expect(await notifier.addScheduleRemote('A17', schedule(undefined))).toBe(true);
+    const sent = vi.mocked(repository.saveAllSchedule).mock.calls[0]?.[2];
+    expect(sent?.map((s) => s.id)).toEqual(['1', '2', 'other-tab', undefined]);
+    expect(ids(notifier)).toEqual(['1', '2', 'other-tab', 'new3']);
+  });
+
+  it('adds nothing and saves nothing when the calendar cannot be read first', async () => {
+    const { notifier, repository } = await loaded();
+    vi.mocked(repository.getAllSchedule).mockRejectedValueOnce(new Error('Error en la solicitud'));
+    expect(await notifier.addScheduleRemote('A17', schedule(undefined))).toBe(false);
+    expect(repository.saveAllSchedule).not.toHaveBeenCalled();
+    expect(ids(notifier)).toEqual(['1', '2']);
+    expect(notifier.state.errorMessage).toContain('Error en la solicitud');
+  });
+
   it('publishes the local list when the save answers no list, and deletes that schedule without a call', async () => {
     const { notifier, repository } = await loaded({ saveAllSchedule: vi.fn(async () => []) });
     expect(await notifier.addScheduleRemote('A17', schedule(undefined))).toBe(true);

@@ -25,10 +25,15 @@ export class WateringNotifier extends Notifier<CalendarflowState> {
     });
   }
 
-  /** When the save answers no list, the local list is kept, the new schedule without identifier. */
+  /**
+   * Saves the calendar as the backend holds it now, with the new schedule last: the save replaces
+   * the whole calendar, and what another tab or device stored since this one loaded must stay.
+   * When the save answers no list, that list is kept, the new schedule without identifier.
+   */
   addScheduleRemote(dataloggerId: string, schedule: WateringSchedule): Promise<boolean> {
     return this.#run(async (token) => {
-      const local = [...this.state.schedules, schedule];
+      const stored = await this.repository.getAllSchedule(dataloggerId, token);
+      const local = [...stored, schedule];
       const saved = await this.repository.saveAllSchedule(dataloggerId, token, local);
       this.publish(this.state.copyWith({ schedules: saved.length > 0 ? saved : local }));
     });

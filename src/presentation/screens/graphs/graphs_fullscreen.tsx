@@ -21,6 +21,7 @@ import { FilterButtons } from '../../shared/graphs/filter_buttons';
 import { GraphStationInfo } from '../../shared/graphs/graph_station_info';
 import { CenteredText, InteractiveGraph } from '../../shared/graphs/interactive_graph';
 import { SeriesLegend, toggledVisibility } from '../../shared/graphs/series_legend';
+import { SAFE_AREA_PADDING } from '../../shared/layout/safe_area';
 import { SvgPicture } from '../../shared/shared/svg_picture';
 import { useLandscapeFullscreen } from '../../shared/shared/use_landscape_fullscreen';
 import { useContainer, useListen, useWatch } from '../../state/react_binding';
@@ -146,12 +147,8 @@ export function GraphsFullscreenView({ title, orientation }: GraphsFullscreenVie
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        boxSizing: 'border-box',
         bgcolor: 'background.default',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
+        ...SAFE_AREA_PADDING,
       }}
     >
       <Box

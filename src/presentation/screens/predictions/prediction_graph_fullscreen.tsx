@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useAppNavigation, useRouteExtra } from '../../../config/router/navigation';
 import { ROUTES } from '../../../config/router/route_names';
+import { SAFE_AREA_PADDING } from '../../shared/layout/safe_area';
 import { PredictionChart } from '../../shared/predictions/prediction_chart';
 import { SvgPicture } from '../../shared/shared/svg_picture';
 import { useLandscapeFullscreen } from '../../shared/shared/use_landscape_fullscreen';
@@ -23,11 +24,7 @@ export function PredictionGraphFullscreen() {
         display: 'flex',
         flexDirection: 'column',
         bgcolor: 'background.default',
-        boxSizing: 'border-box',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
+        ...SAFE_AREA_PADDING,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, flexShrink: 0 }}>

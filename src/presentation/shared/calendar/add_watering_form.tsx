@@ -56,6 +56,8 @@ interface AddWateringFormProps {
   readonly index?: number;
   readonly onClose: () => void;
   readonly keyboard?: KeyboardInset;
+  /** Identifier of the form's title, so that the sheet holding it can be named by it. */
+  readonly titleId?: string;
 }
 
 /** `_AddWateringForm`: adds a schedule, or changes one when given a schedule and its index. */
@@ -64,6 +66,7 @@ export function AddWateringForm({
   index,
   onClose,
   keyboard = browserKeyboardInset,
+  titleId,
 }: AddWateringFormProps) {
   const container = useContainer();
   const keyboardHeight = useSyncExternalStore(keyboard.subscribe, keyboard.current, () => 0);
@@ -123,7 +126,7 @@ export function AddWateringForm({
       sx={{ p: '20px', pb: `${20 + keyboardHeight}px` }}
     >
       <Stack spacing={2}>
-        <Typography variant="headlineSmall" sx={{ color: 'primary.main' }}>
+        <Typography id={titleId} variant="headlineSmall" sx={{ color: 'primary.main' }}>
           {editing ? 'Modificar riego' : 'Nuevo riego'}
         </Typography>
         <FixedDayPicker chosen={days} onToggle={toggleDay} />

@@ -26,6 +26,14 @@ export interface ChartGestureHandlers {
   readonly zooms: () => readonly { readonly id: string; readonly axis: 'x' | number }[];
 }
 
+/** The settings of every zoom component the gestures drive: inside the plot, no mouse wheel. */
+export const GESTURE_ZOOM = {
+  type: 'inside' as const,
+  filterMode: 'none' as const,
+  zoomOnMouseWheel: false,
+  moveOnMouseWheel: false,
+};
+
 const TAP_SLOP_PX = 10;
 const TAP_REACH_PX = 24;
 const DOUBLE_TAP_MS = 300;

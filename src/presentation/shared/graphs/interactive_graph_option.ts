@@ -1,4 +1,5 @@
 import type { Graph } from '../../../domain/entities/graph';
+import { GESTURE_ZOOM } from './chart_gestures';
 import type { BarSeries, ChartOption, LineSeries } from './echarts';
 import {
   _timeBasedMagnitudes,
@@ -159,12 +160,6 @@ export function interactiveGraphOption(
   const timeBased = hasTimeBasedSeries(graph);
   const axisLabel = { fontSize: 10, hideOverlap: true, color: colours.axis };
   const noLines = { splitLine: { show: false }, axisTick: { show: false } };
-  const zoom = {
-    type: 'inside' as const,
-    filterMode: 'none' as const,
-    zoomOnMouseWheel: false,
-    moveOnMouseWheel: false,
-  };
   return {
     animationDuration: ENTRY_ANIMATION_MS,
     grid: {
@@ -218,9 +213,9 @@ export function interactiveGraphOption(
         : []),
     ],
     dataZoom: [
-      { ...zoom, id: 'zoomX', xAxisIndex: 0 },
-      { ...zoom, id: 'zoomVolume', yAxisIndex: 0 },
-      ...(timeBased ? [{ ...zoom, id: 'zoomTime', yAxisIndex: 1 }] : []),
+      { ...GESTURE_ZOOM, id: 'zoomX', xAxisIndex: 0 },
+      { ...GESTURE_ZOOM, id: 'zoomVolume', yAxisIndex: 0 },
+      ...(timeBased ? [{ ...GESTURE_ZOOM, id: 'zoomTime', yAxisIndex: 1 }] : []),
     ],
     series: seriesOptions(graph, drawn, colours),
   };

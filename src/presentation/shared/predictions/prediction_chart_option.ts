@@ -1,5 +1,6 @@
 import type { ChartData } from '../../../domain/entities/chart_data';
 import type { DataloggerThresholds } from '../../../domain/entities/datalogger_thresholds';
+import { GESTURE_ZOOM } from '../graphs/chart_gestures';
 import type { ChartOption, LineSeries } from '../graphs/echarts';
 import { predictionAxisRange, splitPredictionSeries } from './prediction_series';
 
@@ -122,12 +123,6 @@ export function predictionChartOption(input: PredictionChartInput): ChartOption 
     },
     bandsSeries(input),
   ];
-  const zoom = {
-    type: 'inside' as const,
-    filterMode: 'none' as const,
-    zoomOnMouseWheel: false,
-    moveOnMouseWheel: false,
-  };
   return {
     animation: false,
     grid: {
@@ -184,8 +179,8 @@ export function predictionChartOption(input: PredictionChartInput): ChartOption 
     },
     dataZoom: fullscreen
       ? [
-          { ...zoom, id: 'zoomX', xAxisIndex: 0 },
-          { ...zoom, id: 'zoomY', yAxisIndex: 0 },
+          { ...GESTURE_ZOOM, id: 'zoomX', xAxisIndex: 0 },
+          { ...GESTURE_ZOOM, id: 'zoomY', yAxisIndex: 0 },
         ]
       : [],
     series,

@@ -3,6 +3,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { StationState } from '../../providers/station_state';
+import { lineClamp } from '../layout/line_clamp';
 import { SvgPicture } from '../shared/svg_picture';
 
 interface PredictionTitleStationProps {
@@ -20,10 +21,7 @@ export function PredictionTitleStation({ station, onRefresh }: PredictionTitleSt
         sx={{
           px: 1.5,
           py: 1,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(2),
           overflowWrap: 'anywhere',
         }}
       >

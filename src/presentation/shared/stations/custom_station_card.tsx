@@ -11,6 +11,7 @@ import { MapLauncherServiceImpl } from '../../../infrastructure/services/map_lau
 import { messageBarProvider } from '../../providers/message_bar_provider';
 import { stationProvider } from '../../providers/station_provider';
 import { useContainer } from '../../state/react_binding';
+import { lineClamp } from '../layout/line_clamp';
 import { SvgPicture } from '../shared/svg_picture';
 import { CustomButtonCard } from './custom_button_card';
 import {
@@ -111,10 +112,7 @@ export function CustomStationCard({ station }: { readonly station: Station }) {
           sx={{
             flex: 1,
             minWidth: 0,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(3),
             overflowWrap: 'anywhere',
           }}
         >

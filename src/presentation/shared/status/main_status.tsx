@@ -3,6 +3,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { lineClamp } from '../layout/line_clamp';
 import { SvgPicture } from '../shared/svg_picture';
 import { useNarrowScreen } from './use_narrow_screen';
 
@@ -36,10 +37,7 @@ export function MainStatus({ code, date, onRefresh, children }: MainStatusProps)
           sx={{
             width: '100%',
             lineHeight: '25px',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
             overflowWrap: 'anywhere',
           }}
         >

@@ -53,7 +53,14 @@ export function StatusSectionsList({ data }: { data: StatusViewData }) {
   const gap = columns === 1 ? LAYOUT.listGap : LAYOUT.flowGap;
   const cardWidth = columns === 1 ? '100%' : `calc((100% - ${(columns - 1) * gap}px) / ${columns})`;
   return (
-    <Box ref={ref} sx={{ height: '100%', overflowY: 'auto' }}>
+    // Focusable so that the keyboard alone can scroll the cards.
+    <Box
+      ref={ref}
+      tabIndex={0}
+      role="region"
+      aria-label="Lecturas de la estación"
+      sx={{ height: '100%', overflowY: 'auto' }}
+    >
       <Box
         role="list"
         aria-label="Secciones"

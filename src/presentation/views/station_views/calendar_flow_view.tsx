@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { WateringSchedule } from '../../../domain/entities/watering_schedule';
 import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
@@ -46,6 +46,7 @@ export function CalendarFlowView() {
   const { id } = useWatch(stationProvider);
   const { schedules } = useWatch(calendarFlowProvider);
   const [sheet, setSheet] = useState<SheetMode | undefined>();
+  const formTitleId = useId();
   const fetched = useRef(false);
 
   // A failed load or change keeps the list as it was; the bar says why.
@@ -134,6 +135,7 @@ export function CalendarFlowView() {
         onClose={() => setSheet(undefined)}
         slotProps={{
           paper: {
+            'aria-labelledby': formTitleId,
             sx: {
               maxHeight: '100%',
               maxWidth: 640,
@@ -149,6 +151,7 @@ export function CalendarFlowView() {
           <AddWateringForm
             schedule={sheet.schedule}
             index={sheet.index}
+            titleId={formTitleId}
             onClose={() => setSheet(undefined)}
           />
         )}

@@ -7,6 +7,7 @@ import { stationProvider } from '../../providers/station_provider';
 import { CustomDates } from '../../shared/graphs/custom_dates';
 import { FilterButtons } from '../../shared/graphs/filter_buttons';
 import { GraphList } from '../../shared/graphs/graph_list';
+import { lineClamp } from '../../shared/layout/line_clamp';
 import { CustomTopAppbar } from '../../shared/shared/custom_top_appbar';
 import { SurfaceAppBar } from '../../shared/shared/surface_app_bar';
 import { SvgPicture } from '../../shared/shared/svg_picture';
@@ -51,10 +52,7 @@ export function GraphicsView() {
             sx={{
               width: '100%',
               lineHeight: '20px',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
               overflowWrap: 'anywhere',
             }}
           >

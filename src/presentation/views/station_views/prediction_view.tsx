@@ -15,6 +15,7 @@ import { PlainException } from '../../../domain/errors/plain_exception';
 import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
 import { predictionNotifierProvider } from '../../providers/prediction_provider';
 import { stationProvider } from '../../providers/station_provider';
+import { lineClamp } from '../../shared/layout/line_clamp';
 import { PredictionCardDetail } from '../../shared/predictions/prediction_card_detail';
 import { PredictionGraph } from '../../shared/predictions/prediction_graph';
 import { PredictionTitleStation } from '../../shared/predictions/prediction_title_station';
@@ -264,10 +265,7 @@ function CalendarBanner({ onOpen }: { readonly onOpen: () => void }) {
         <Typography
           variant="bodySmall"
           sx={{
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(3),
           }}
         >
           {texts.text}
