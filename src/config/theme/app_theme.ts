@@ -80,7 +80,7 @@ export type TextStyle =
   | 'labelMedium'
   | 'labelSmall';
 
-interface TextStyleSpec {
+interface TextStyleDefinition {
   readonly fontWeight: number;
   readonly fontSize: number;
   /** In pixels. */
@@ -154,7 +154,7 @@ export const TEXT_STYLES = {
     lineHeight: 16 / 11,
     color: WHITE,
   },
-} as const satisfies Record<TextStyle, TextStyleSpec>;
+} as const satisfies Record<TextStyle, TextStyleDefinition>;
 
 // Augmentations merge into MUI's interfaces, so they cannot be type aliases.
 /* eslint-disable @typescript-eslint/no-empty-object-type */
@@ -176,14 +176,17 @@ declare module '@mui/material/Typography' {
 
 function textStyles(scheme: AppColorScheme): Record<TextStyle, CSSProperties> {
   const styles = {} as Record<TextStyle, CSSProperties>;
-  for (const [name, spec] of Object.entries(TEXT_STYLES) as [TextStyle, TextStyleSpec][]) {
+  for (const [name, definition] of Object.entries(TEXT_STYLES) as [
+    TextStyle,
+    TextStyleDefinition,
+  ][]) {
     styles[name] = {
       fontFamily: POPPINS,
-      fontWeight: spec.fontWeight,
-      fontSize: `${spec.fontSize}px`,
-      letterSpacing: `${spec.letterSpacing}px`,
-      lineHeight: spec.lineHeight,
-      color: spec.color?.(scheme) ?? scheme.onSurface,
+      fontWeight: definition.fontWeight,
+      fontSize: `${definition.fontSize}px`,
+      letterSpacing: `${definition.letterSpacing}px`,
+      lineHeight: definition.lineHeight,
+      color: definition.color?.(scheme) ?? scheme.onSurface,
     };
   }
   return styles;
