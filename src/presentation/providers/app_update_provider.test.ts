@@ -80,6 +80,17 @@ describe('AppUpdateNotifier', () => {
     expect(notifier.state).toBe(before);
   });
 
+  it('answers the checks asked while one is running with that one, and asks again after it', async () => {
+    const { notifier, service } = updates(NEWER, UP_TO_DATE);
+    const ask = vi.spyOn(service, 'checkUpdate');
+    await Promise.all([notifier.checkUpdate(), notifier.checkUpdate(), notifier.checkUpdate()]);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(notifier.state.isUpdate).toBe(true);
+    await notifier.checkUpdate();
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(notifier.state.isUpdate).toBe(false);
+  });
+
   it('launches the update only once it knows the links', async () => {
     const { notifier, service } = updates(NEWER);
     await notifier.launchUpdateUrl();

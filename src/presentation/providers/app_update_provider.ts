@@ -5,9 +5,10 @@ import { notifierProvider, provider } from '../state/provider';
 import { httpClientProvider } from './http_client_provider';
 import { UpdateState } from './update_state';
 
-/** Holds the outcome of the last update check; several checks may overlap and the last to end wins. */
+/** Holds the outcome of the last update check. */
 export class AppUpdateNotifier extends Notifier<UpdateState> {
   readonly #service: AppUpdateService;
+  #running: Promise<void> | undefined;
 
   constructor(service: AppUpdateService) {
     super(new UpdateState());
@@ -15,7 +16,15 @@ export class AppUpdateNotifier extends Notifier<UpdateState> {
   }
 
   /** A mapping or version-format failure escapes and leaves the state as it was. */
-  async checkUpdate(): Promise<void> {
+  checkUpdate(): Promise<void> {
+    // The stations screen asks on every build, keystrokes included: one request answers them all.
+    this.#running ??= this.#check().finally(() => {
+      this.#running = undefined;
+    });
+    return this.#running;
+  }
+
+  async #check(): Promise<void> {
     const result = await this.#service.checkUpdate();
     this.publish(
       this.state.copyWith({
