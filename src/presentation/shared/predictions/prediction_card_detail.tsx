@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { PredictionDay } from '../../../domain/entities/prediction_day';
 import type { SensorData } from '../../../domain/entities/sensor_data';
@@ -22,6 +23,7 @@ export function PredictionCardDetail({
   onHourSelected,
   width,
 }: PredictionCardDetailProps) {
+  const theme = useTheme();
   const sensors = day.hours.get(selectedHour);
   return (
     <Box component="article" aria-label={day.day} sx={{ width, flexShrink: 0 }}>
@@ -59,7 +61,11 @@ export function PredictionCardDetail({
           </Box>
           <Divider sx={{ my: 1 }} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <SvgPicture src="assets/icons/Boton-24H-off.svg" height={20} tint="#00A48D" />
+            <SvgPicture
+              src="assets/icons/Boton-24H-off.svg"
+              height={20}
+              tint={theme.palette.scheme.primary}
+            />
             {/* More hours than fit scroll sideways inside the card instead of being cut off. */}
             <Box
               role="group"

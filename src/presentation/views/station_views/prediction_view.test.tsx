@@ -73,6 +73,25 @@ describe('PredictionView', () => {
       .toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('keeps the hour chosen for a day label across the loading of another station', async () => {
+    const backend = new FakeIrrigationBackend();
+    backend.predictions = [answer(20), answer(50)];
+    const { screen, container } = await renderStationView(
+      backend,
+      '/predictions',
+      <PredictionView />,
+    );
+    const monday = screen.getByRole('article', { name: 'Lunes 19/05' });
+    await monday.getByRole('button', { name: '12:00' }).click();
+    container
+      .read(stationProvider.notifier)
+      .setStation({ id: 'B2', code: 'EST-B2', coordinates: '', publicNotes: '' });
+    await expect.element(monday.getByRole('cell', { name: '60.00' })).toBeVisible();
+    await expect
+      .element(monday.getByRole('button', { name: '12:00' }))
+      .toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('loads for a station opened again after a page reload, once the stored session is checked', async () => {
     const backend = new FakeIrrigationBackend();
     backend.predictions = [answer(20)];

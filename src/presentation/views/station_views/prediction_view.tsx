@@ -48,6 +48,8 @@ export function PredictionView() {
   const calendarPage = useCalendarFlowPage();
   const [referenceTime] = useState(() => new Date());
   const calendarRequested = useRef(false);
+  // Kept by the view, not the content, so that a failure or another station does not reset it.
+  const chosenHours = useRef(new Map<string, string>());
 
   useEffect(() => {
     if (calendarRequested.current || station.id === '') return;
@@ -80,6 +82,7 @@ export function PredictionView() {
         <PredictionContent
           response={prediction.value}
           referenceTime={referenceTime}
+          chosenHours={chosenHours.current}
           onOpenCalendar={calendarPage.push}
         />
       );
@@ -141,15 +144,21 @@ export function PredictionView() {
 interface PredictionContentProps {
   readonly response: PredictionResponse;
   readonly referenceTime: Date;
+  /** The hour chosen for each day label. */
+  readonly chosenHours: Map<string, string>;
   readonly onOpenCalendar: () => void;
 }
 
-function PredictionContent({ response, referenceTime, onOpenCalendar }: PredictionContentProps) {
-  const chosenHours = useRef(new Map<string, string>());
+function PredictionContent({
+  response,
+  referenceTime,
+  chosenHours,
+  onOpenCalendar,
+}: PredictionContentProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const _updateSelectedHour = (day: string, hour: string) => {
-    chosenHours.current.set(day, hour);
+    chosenHours.set(day, hour);
     rebuild();
   };
 
@@ -188,10 +197,10 @@ function PredictionContent({ response, referenceTime, onOpenCalendar }: Predicti
         {response.predictions.map((day, i) => {
           const first = day.hours.keys().next();
           if (first.done) return null;
-          let hour = chosenHours.current.get(day.day);
+          let hour = chosenHours.get(day.day);
           if (hour === undefined || !day.hours.has(hour)) {
             hour = first.value;
-            chosenHours.current.set(day.day, hour);
+            chosenHours.set(day.day, hour);
           }
           return (
             <PredictionCardDetail
