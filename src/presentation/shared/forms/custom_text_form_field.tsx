@@ -64,7 +64,10 @@ export function CustomTextFormField(props: CustomTextFormFieldProps) {
         color: theme.palette.scheme.onSurface,
         fontSize: 18,
         // An outline, not a border: the field keeps its borderless look and still shows the focus.
-        '&.Mui-focused': { outline: `2px solid ${theme.palette.scheme.primary}`, outlineOffset: 2 },
+        '&.Mui-focused': {
+          outline: `2px solid ${theme.palette.scheme.secondary}`,
+          outlineOffset: 2,
+        },
         '& .MuiInputBase-input': {
           py: '10px',
           px: 3,
