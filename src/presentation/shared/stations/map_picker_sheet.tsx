@@ -55,7 +55,7 @@ export function MapPickerSheet({ request, open, onPick, onForget, onClose }: Map
           sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4 }}
         />
       </Box>
-      <Typography variant="headlineLarge" component="h2" sx={{ px: 3, pb: 1.5 }}>
+      <Typography variant="headlineLarge" component="h2" color="primary" sx={{ px: 3, pb: 1.5 }}>
         Abrir en…
       </Typography>
       <Divider />

@@ -44,6 +44,7 @@ function MagnitudeBlockView({ block, narrow }: { block: MagnitudeBlock; narrow: 
           {block.precisionUnit}
         </Typography>
         {block.icon === undefined ? (
+          // The picture's width, not a flexible gap, so the title keeps the free width and units align.
           <Box sx={{ width: ICON_SIZE, flexShrink: 0 }} />
         ) : (
           <SvgPicture src={block.icon} height={ICON_SIZE} aspectRatio={1} />
