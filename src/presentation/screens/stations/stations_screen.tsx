@@ -1,13 +1,10 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { appUpdateNotifierProvider } from '../../providers/app_update_provider';
 import { stationsProvider } from '../../providers/stations_provider';
-import { CustomTopAppbar } from '../../shared/shared/custom_top_appbar';
 import { CustomUserLogout } from '../../shared/shared/custom_user_logout';
-import { SurfaceAppBar } from '../../shared/shared/surface_app_bar';
-import { SvgPicture } from '../../shared/shared/svg_picture';
+import { ScreenTopBar } from '../../shared/shared/screen_top_bar';
 import { CustomSearchStations } from '../../shared/stations/custom_search_stations';
 import { ShowStationsResponsive } from '../../shared/stations/show_stations_responsive';
 import { StationsIsEmpty } from '../../shared/stations/stations_is_empty';
@@ -30,7 +27,6 @@ function StationsContent() {
 /** The first screen after login: top bar, the user row, then the search and the stations grid. */
 export function StationsScreen() {
   const container = useContainer();
-  const { scheme } = useTheme().palette;
   // Every change of the list rebuilds the screen, and so starts an update check.
   useWatch(stationsProvider);
   useStationsLoadPacer();
@@ -52,14 +48,7 @@ export function StationsScreen() {
         bgcolor: 'background.default',
       }}
     >
-      <SurfaceAppBar>
-        <CustomTopAppbar
-          picture={
-            <SvgPicture src="assets/icons/Picto-HOMECARD.svg" height={40} tint={scheme.onSurface} />
-          }
-          title="Estaciones"
-        />
-      </SurfaceAppBar>
+      <ScreenTopBar picture="assets/icons/Picto-HOMECARD.svg" title="Estaciones" />
       <Box
         component="main"
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}

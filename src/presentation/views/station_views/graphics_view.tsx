@@ -8,9 +8,7 @@ import { CustomDates } from '../../shared/graphs/custom_dates';
 import { FilterButtons } from '../../shared/graphs/filter_buttons';
 import { GraphList } from '../../shared/graphs/graph_list';
 import { lineClamp } from '../../shared/layout/line_clamp';
-import { CustomTopAppbar } from '../../shared/shared/custom_top_appbar';
-import { SurfaceAppBar } from '../../shared/shared/surface_app_bar';
-import { SvgPicture } from '../../shared/shared/svg_picture';
+import { ScreenTopBar } from '../../shared/shared/screen_top_bar';
 import { useWatch } from '../../state/react_binding';
 
 /** The "/graphics" branch: the opened station's historical charts by category. */
@@ -21,19 +19,7 @@ export function GraphicsView() {
   const state = useWatch(graphRecordsProvider(station.id));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <SurfaceAppBar>
-        <CustomTopAppbar
-          picture={
-            <SvgPicture
-              src="assets/icons/Picto-REGISTRO.svg"
-              height={40}
-              aspectRatio={1}
-              tint={scheme.onSurface}
-            />
-          }
-          title="Registros"
-        />
-      </SurfaceAppBar>
+      <ScreenTopBar picture="assets/icons/Picto-REGISTRO.svg" title="Registros" />
       <Box
         component="main"
         sx={{

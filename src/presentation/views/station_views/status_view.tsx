@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useMemo, type ReactNode } from 'react';
 import { assertNever } from '../../../domain/assert_never';
@@ -10,9 +9,7 @@ import { StatusViewDataMapper } from '../../../utils/status_view_data_mapper';
 import { NO_DATE } from '../../../utils/status_view_utils';
 import { stationProvider } from '../../providers/station_provider';
 import { statusNotifierProvider } from '../../providers/status_provider';
-import { CustomTopAppbar } from '../../shared/shared/custom_top_appbar';
-import { SurfaceAppBar } from '../../shared/shared/surface_app_bar';
-import { SvgPicture } from '../../shared/shared/svg_picture';
+import { ScreenTopBar } from '../../shared/shared/screen_top_bar';
 import { MainStatus } from '../../shared/status/main_status';
 import { StatusSectionsList } from '../../shared/status/status_sections_list';
 import type { AsyncValue } from '../../state/async_value';
@@ -79,26 +76,13 @@ function StatusStateContainer({ state, ...frame }: StateProps & { state: AsyncVa
 /** The "/status" branch: the opened station's probes by location with their latest readings. */
 export function StatusView() {
   const container = useContainer();
-  const theme = useTheme();
   const station = useWatch(stationProvider);
   const holder = statusNotifierProvider(station.id);
   const state = useWatch(holder);
   const _onRefresh = () => void container.read(holder.notifier).retry();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <SurfaceAppBar>
-        <CustomTopAppbar
-          picture={
-            <SvgPicture
-              src="assets/icons/Picto-ESTADO.svg"
-              height={40}
-              aspectRatio={1}
-              tint={theme.palette.scheme.onSurface}
-            />
-          }
-          title="Estado"
-        />
-      </SurfaceAppBar>
+      <ScreenTopBar picture="assets/icons/Picto-ESTADO.svg" title="Estado" />
       <StatusStateContainer state={state} code={station.code} onRefresh={_onRefresh} />
     </Box>
   );
