@@ -10,6 +10,7 @@ import { registerClientRoutes } from './routes/client';
 import { registerDataloggerRoutes } from './routes/dataloggers';
 import { registerHealthRoutes } from './routes/health';
 import { registerLicenseRoutes } from './routes/license';
+import { registerOutlookRoutes } from './routes/outlook';
 import { registerPredictionRoutes } from './routes/predictions';
 import { registerProbeRoutes } from './routes/probes';
 import { registerRecordRoutes } from './routes/records';
@@ -43,6 +44,7 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
   registerHealthRoutes(app);
   registerLicenseRoutes(app, context);
   registerDataloggerRoutes(app, context);
+  registerOutlookRoutes(app, context);
   registerPredictionRoutes(app, context);
   registerProbeRoutes(app, context);
   registerRecordRoutes(app, context);

@@ -115,8 +115,18 @@ function forecastDays(states: readonly SoilState[]): { days: ForecastDay[]; end:
   return { days, end };
 }
 
-/** The prediction answer: the days with their hours and sensors, the mean-moisture series, the thresholds. */
-export function predictionJson(input: PredictionInput): JsonWritable {
+/** What the balance forecasts for a station, before it is written as the prediction answer. */
+export interface StationForecast {
+  profile: FieldProfile;
+  limits: SoilWaterLimits;
+  days: ForecastDay[];
+  /** Sensor keys, shallowest first. */
+  keys: string[];
+  /** The mean-moisture series as the answer sends it: measured, then forecast, rounded. */
+  mediaGraph: { x: number; y: number }[];
+}
+
+export function stationForecast(input: PredictionInput): StationForecast {
   const { station, readings, now } = input;
   const { latest } = readings;
   const profile = fieldProfile(station);
@@ -131,8 +141,25 @@ export function predictionJson(input: PredictionInput): JsonWritable {
     clock: stationClock,
   }).filter((state) => state.time > now);
   const { days, end } = forecastDays(states);
-  const keys = latest.sensors.map((sensor) => sensor.key);
-  const point = (x: number, y: number) => ({ x, y: real(rounded(y)) });
+  const point = (x: number, y: number) => ({ x, y: rounded(y) });
+  return {
+    profile,
+    limits,
+    days,
+    keys: latest.sensors.map((sensor) => sensor.key),
+    mediaGraph: [
+      ...readings.measured.map((measured) => point(measured.x, measured.y)),
+      ...states
+        .filter((state) => state.time <= end)
+        .map((state) => point(state.time, mean(state.moisture))),
+    ],
+  };
+}
+
+/** The prediction answer: the days with their hours and sensors, the mean-moisture series, the thresholds. */
+export function predictionJson(input: PredictionInput): JsonWritable {
+  const { readings } = input;
+  const { profile, limits, days, keys, mediaGraph } = stationForecast(input);
   return {
     predictions: days.map((day) => ({
       day: day.label,
@@ -145,12 +172,7 @@ export function predictionJson(input: PredictionInput): JsonWritable {
         ]),
       ),
     })),
-    mediaGraph: [
-      ...readings.measured.map((measured) => point(measured.x, measured.y)),
-      ...states
-        .filter((state) => state.time <= end)
-        .map((state) => point(state.time, mean(state.moisture))),
-    ],
+    mediaGraph: mediaGraph.map(({ x, y }) => ({ x, y: real(y) })),
     parameters: {
       field_capacity: real(limits.fieldCapacity),
       irrigation_threshold: real(limits.irrigationThreshold),

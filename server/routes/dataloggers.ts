@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Station } from '../auth/access';
+import type { Db } from '../db/database';
 import { sessionTokenOf } from '../http/json_body';
 import type { RouteContext } from './route_context';
 
@@ -26,16 +27,20 @@ function stationJson(station: Station): Record<string, string | null> {
   return json;
 }
 
+/** The account's stations, always in the same order. */
+export function accountStations(db: Db, accountId: Station['account_id']): Promise<Station[]> {
+  return db
+    .selectFrom('stations')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+}
+
 export function registerDataloggerRoutes(app: FastifyInstance, { db, access }: RouteContext): void {
   app.post('/dataloggers/all', async (request) => {
     const account = await access.requireAccount(sessionTokenOf(request.body));
-    const stations = await db
-      .selectFrom('stations')
-      .selectAll()
-      .where('account_id', '=', account.id)
-      .orderBy('position')
-      .orderBy('id')
-      .execute();
-    return stations.map(stationJson);
+    return (await accountStations(db, account.id)).map(stationJson);
   });
 }

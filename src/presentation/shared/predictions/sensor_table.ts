@@ -1,14 +1,13 @@
 import type { SensorData } from '../../../domain/entities/sensor_data';
+import { sensorDepthCm } from '../../../utils/irrigation_advice';
 
 /** One row of the depth table: label and value of a left and a right sensor ("" where none). */
 export type SensorTableRow = readonly [string, string, string, string];
 
-const SENSOR_KEY = /^sensor(\d+)$/;
-
 /** "sensorN" is N × 10 cm deep ("sensor1" 10 cm … "sensor9" 90 cm); another key shows itself. */
 export function depthLabel(key: string): string {
-  const match = SENSOR_KEY.exec(key);
-  return match ? `${Number(match[1]) * 10} cm` : key;
+  const depth = sensorDepthCm(key);
+  return depth === undefined ? key : `${depth} cm`;
 }
 
 /** Rows pairing the first half of the sensors (rounded up) with the second half, in order. */
