@@ -52,21 +52,21 @@ describe('irrigationAdvice', () => {
       mediaGraph: fromNoon([25, 24, 23, 22, 21, 19, 18]),
       headline: 'Regar antes del domingo 20, 16:30',
       crossing: new Date(2026, 11, 20, 16, 30),
-      amount: '≈ 96 mm · 960 000 L/ha',
+      amount: { kind: 'estimate', text: '≈ 96 mm · 960 000 L/ha' },
     },
     {
       name: 'crossing between the last measured point and the first forecast one',
       mediaGraph: fromNoon([25, 24, 22, 18]),
       headline: 'Regar antes del domingo 20, 14:30',
       crossing: new Date(2026, 11, 20, 14, 30),
-      amount: '≈ 96 mm · 960 000 L/ha',
+      amount: { kind: 'estimate', text: '≈ 96 mm · 960 000 L/ha' },
     },
     {
       name: 'already below at the reference time: the amount starts from the measured value',
       mediaGraph: fromNoon([21, 20, 19.5, 23]),
       headline: 'Regar hoy: la humedad media ya está por debajo del umbral',
       crossing: undefined,
-      amount: '≈ 100 mm · 1 000 000 L/ha',
+      amount: { kind: 'estimate', text: '≈ 100 mm · 1 000 000 L/ha' },
     },
     {
       name: 'never below, over the days the forecast reaches',
@@ -87,7 +87,7 @@ describe('irrigationAdvice', () => {
       mediaGraph: hourly(new Date(2026, 11, 21, 8), [19]),
       headline: 'Regar antes del lunes 21, 08:00',
       crossing: new Date(2026, 11, 21, 8),
-      amount: '≈ 96 mm · 960 000 L/ha',
+      amount: { kind: 'estimate', text: '≈ 96 mm · 960 000 L/ha' },
     },
     {
       name: 'the night the clocks go back: 02:30 of the first 02:00 hour',
@@ -96,7 +96,7 @@ describe('irrigationAdvice', () => {
       reference: new Date('2026-10-24T22:00:00Z'),
       headline: 'Regar antes del domingo 25, 02:30',
       crossing: new Date('2026-10-25T00:30:00Z'),
-      amount: '≈ 96 mm · 960 000 L/ha',
+      amount: { kind: 'estimate', text: '≈ 96 mm · 960 000 L/ha' },
     },
     {
       name: 'a week with the day the clocks go back counts each calendar day once',
@@ -139,7 +139,7 @@ describe('irrigationAdvice', () => {
     ];
     // (32 − 20) % of 100 mm.
     expect(advice({ mediaGraph: fromNoon([25, 24, 23, 19]), days: shallow })).toMatchObject({
-      amount: '≈ 12 mm · 120 000 L/ha',
+      amount: { kind: 'estimate', text: '≈ 12 mm · 120 000 L/ha' },
     });
     expect(
       advice({
@@ -147,9 +147,9 @@ describe('irrigationAdvice', () => {
         days: shallow,
         thresholds: { field_capacity: 24.55, irrigation_threshold: 20 },
       }),
-    ).toMatchObject({ amount: '≈ 4,6 mm · 46 000 L/ha' });
+    ).toMatchObject({ amount: { kind: 'estimate', text: '≈ 4,6 mm · 46 000 L/ha' } });
     expect(advice({ mediaGraph: fromNoon([25, 24, 23, 19]), days: [] })).toMatchObject({
-      amount: expect.stringContaining('no se puede estimar'),
+      amount: { kind: 'unknown', text: expect.stringContaining('no se puede estimar') },
     });
   });
 

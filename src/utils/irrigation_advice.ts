@@ -23,6 +23,12 @@ export interface AdviceInput {
 
 export type AdviceUrgency = 'now' | 'due' | 'none';
 
+export type WateringAmount =
+  /** "≈ 18 mm · 180 000 L/ha". */
+  | { readonly kind: 'estimate'; readonly text: string }
+  /** Why no amount can be given. */
+  | { readonly kind: 'unknown'; readonly text: string };
+
 export type IrrigationAdvice =
   /** Nothing to advise on: `reason` says why. */
   | { readonly kind: 'unavailable'; readonly reason: string }
@@ -33,8 +39,8 @@ export type IrrigationAdvice =
       readonly headline: string;
       /** When the forecast falls below the threshold; absent when it does not. */
       readonly crossing: Date | undefined;
-      /** "≈ 18 mm · 180 000 L/ha", or why no amount can be given; absent with nothing to water. */
-      readonly amount: string | undefined;
+      /** Absent with nothing to water. */
+      readonly amount: WateringAmount | undefined;
       /** The next planned watering, and where it falls against the crossing. */
       readonly calendar: readonly string[];
     };
@@ -68,13 +74,23 @@ function millimetres(value: number): number {
  * What refills the root zone to field capacity from `moisture`: the missing share of the soil's
  * volume times the depth of the zone.
  */
-function amountText(capacity: number, moisture: number, depthCm: number | undefined): string {
+function wateringAmount(
+  capacity: number,
+  moisture: number,
+  depthCm: number | undefined,
+): WateringAmount {
   if (depthCm === undefined) {
-    return 'Sin profundidades de sensor: no se puede estimar la cantidad de agua.';
+    return {
+      kind: 'unknown',
+      text: 'Sin profundidades de sensor: no se puede estimar la cantidad de agua.',
+    };
   }
   const mm = millimetres(((capacity - moisture) / 100) * depthCm * 10);
   const mmText = String(mm).replace('.', ',');
-  return `≈ ${mmText} mm · ${groupedInteger(mm * LITRES_PER_HECTARE_MM)} L/ha`;
+  return {
+    kind: 'estimate',
+    text: `≈ ${mmText} mm · ${groupedInteger(mm * LITRES_PER_HECTARE_MM)} L/ha`,
+  };
 }
 
 /** The first start of any schedule at or after `from`, with its volume. */
@@ -129,22 +145,36 @@ function calendarLines(
   return lines;
 }
 
+/** Why the thresholds cannot ground any advice; undefined when they can. */
+function thresholdsProblem({
+  field_capacity: capacity,
+  irrigation_threshold: threshold,
+}: DataloggerThresholds): string | undefined {
+  if (!(capacity > 0) || !(threshold > 0)) {
+    return 'La estación no tiene umbrales de riego: no se puede recomendar un riego.';
+  }
+  if (capacity <= threshold) {
+    return 'La capacidad de campo no está por encima del umbral de riego: no se puede recomendar un riego.';
+  }
+  return undefined;
+}
+
+/** The forecast moment the advice waters before, for the chart to mark; undefined when none. */
+export function forecastCrossing(
+  series: readonly ChartData[],
+  reference: Date,
+  thresholds: DataloggerThresholds,
+): Date | undefined {
+  if (thresholdsProblem(thresholds) !== undefined) return undefined;
+  const state = thresholdCrossing(series, reference, thresholds.irrigation_threshold);
+  return state.kind === 'crossing' ? state.at : undefined;
+}
+
 /** The watering advice of a prediction: when, how much, and against the calendar. */
 export function irrigationAdvice(input: AdviceInput): IrrigationAdvice {
   const { field_capacity: capacity, irrigation_threshold: threshold } = input.thresholds;
-  if (!(capacity > 0) || !(threshold > 0)) {
-    return {
-      kind: 'unavailable',
-      reason: 'La estación no tiene umbrales de riego: no se puede recomendar un riego.',
-    };
-  }
-  if (capacity <= threshold) {
-    return {
-      kind: 'unavailable',
-      reason:
-        'La capacidad de campo no está por encima del umbral de riego: no se puede recomendar un riego.',
-    };
-  }
+  const problem = thresholdsProblem(input.thresholds);
+  if (problem !== undefined) return { kind: 'unavailable', reason: problem };
   const state = thresholdCrossing(input.mediaGraph, input.reference, threshold);
   const depth = rootZoneDepthCm(input.days);
   switch (state.kind) {
@@ -159,7 +189,7 @@ export function irrigationAdvice(input: AdviceInput): IrrigationAdvice {
         urgency: 'now',
         headline: 'Regar hoy: la humedad media ya está por debajo del umbral',
         crossing: undefined,
-        amount: amountText(capacity, state.moisture, depth),
+        amount: wateringAmount(capacity, state.moisture, depth),
         calendar: calendarLines(input.schedules, input.reference, input.reference),
       };
     case 'crossing':
@@ -168,7 +198,7 @@ export function irrigationAdvice(input: AdviceInput): IrrigationAdvice {
         urgency: 'due',
         headline: `Regar antes del ${dayAndTimeText(state.at)}`,
         crossing: state.at,
-        amount: amountText(capacity, threshold, depth),
+        amount: wateringAmount(capacity, threshold, depth),
         calendar: calendarLines(input.schedules, input.reference, state.at),
       };
     case 'none': {

@@ -108,4 +108,15 @@ describe('predictionChartOption', () => {
     expect([yAxis.min, yAxis.max]).toEqual([1.1 * 25 - 5, 37]);
     expect(series[2]?.markArea?.data).toEqual([[{ yAxis: 25 }, { yAxis: 35 }]]);
   });
+
+  it('marks the moment the forecast falls below the threshold with a vertical line and its time', () => {
+    const crossing = (data: ChartData[]) =>
+      option({ data }).series.find((one) => one.id === 'cruce')?.markLine?.data?.[0];
+    // 30 at 12:00, 20 at 14:00: 25 is met at 13:00.
+    expect(crossing([at(10, 32), at(12, 30), at(14, 20)])).toMatchObject({
+      xAxis: at(13, 0).x.getTime(),
+      label: { formatter: 'vie 17, 13:00' },
+    });
+    expect(crossing([at(10, 20), at(12, 30), at(14, 38)])).toBeUndefined();
+  });
 });

@@ -2,6 +2,8 @@ import type { ChartData } from '../../../domain/entities/chart_data';
 import type { DataloggerThresholds } from '../../../domain/entities/datalogger_thresholds';
 import { GESTURE_ZOOM } from '../graphs/chart_gestures';
 import type { ChartOption, LineSeries } from '../graphs/echarts';
+import { forecastCrossing } from '../../../utils/irrigation_advice';
+import { shortDayText, timeText } from '../../../utils/local_day_texts';
 import { predictionAxisRange, splitPredictionSeries } from './prediction_series';
 
 const BLUE = '#2196F3';
@@ -80,6 +82,38 @@ function bandsSeries(input: PredictionChartInput): LineSeries {
   };
 }
 
+/** A vertical line at the moment the forecast falls below the threshold, labelled with its time. */
+function crossingSeries(input: PredictionChartInput): LineSeries[] {
+  const at = forecastCrossing(input.data, input.date, input.dataloggerData);
+  if (at === undefined) return [];
+  return [
+    {
+      type: 'line',
+      id: 'cruce',
+      data: [],
+      silent: true,
+      markLine: {
+        silent: true,
+        symbol: 'none',
+        animation: false,
+        data: [
+          {
+            xAxis: at.getTime(),
+            lineStyle: { type: 'solid', width: 1.5, color: RED },
+            label: {
+              formatter: `${shortDayText(at)}, ${timeText(at)}`,
+              position: 'insideEndTop',
+              fontSize: 10,
+              fontWeight: 'bold',
+              color: input.colours.onSurface,
+            },
+          },
+        ],
+      },
+    },
+  ];
+}
+
 /** The option of both prediction charts: measured and forecast lines, bands, axes. */
 export function predictionChartOption(input: PredictionChartInput): ChartOption {
   const { measured, forecast } = splitPredictionSeries(input.data, input.date);
@@ -122,6 +156,7 @@ export function predictionChartOption(input: PredictionChartInput): ChartOption 
         : { showSymbol: false, symbol: 'none' }),
     },
     bandsSeries(input),
+    ...crossingSeries(input),
   ];
   return {
     animation: false,

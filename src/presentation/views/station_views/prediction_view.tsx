@@ -16,6 +16,7 @@ import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
 import { predictionNotifierProvider } from '../../providers/prediction_provider';
 import { stationProvider } from '../../providers/station_provider';
 import { lineClamp } from '../../shared/layout/line_clamp';
+import { PredictionAdvice } from '../../shared/predictions/irrigation_advice_card';
 import { PredictionCardDetail } from '../../shared/predictions/prediction_card_detail';
 import { PredictionGraph } from '../../shared/predictions/prediction_graph';
 import { PredictionTitleStation } from '../../shared/predictions/prediction_title_station';
@@ -179,6 +180,7 @@ function PredictionContent({
       }}
     >
       <CalendarBanner onOpen={onOpenCalendar} />
+      <PredictionAdvice response={response} referenceTime={referenceTime} />
       <DesktopScrollBehavior
         role="region"
         aria-label="Días de predicción"
