@@ -2,17 +2,20 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
 import { appUpdateNotifierProvider } from '../../providers/app_update_provider';
+import { outlookProvider } from '../../providers/outlook_provider';
 import { stationsProvider } from '../../providers/stations_provider';
 import { CustomUserLogout } from '../../shared/shared/custom_user_logout';
 import { ScreenTopBar } from '../../shared/shared/screen_top_bar';
 import { CustomSearchStations } from '../../shared/stations/custom_search_stations';
 import { ShowStationsResponsive } from '../../shared/stations/show_stations_responsive';
 import { StationsIsEmpty } from '../../shared/stations/stations_is_empty';
+import { useOrderedStations } from '../../shared/stations/use_station_outlook';
 import { useStationsLoadPacer } from '../../shared/stations/use_stations_load_pacer';
 import { useContainer, useWatch } from '../../state/react_binding';
 
 function StationsContent() {
   const { isLoading, stations } = useWatch(stationsProvider);
+  const ordered = useOrderedStations(stations);
   if (isLoading) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -21,7 +24,7 @@ function StationsContent() {
     );
   }
   if (stations.length === 0) return <StationsIsEmpty />;
-  return <ShowStationsResponsive stations={stations} />;
+  return <ShowStationsResponsive stations={ordered} />;
 }
 
 /** The first screen after login: top bar, the user row, then the search and the stations grid. */
@@ -30,6 +33,11 @@ export function StationsScreen() {
   // Every change of the list rebuilds the screen, and so starts an update check.
   useWatch(stationsProvider);
   useStationsLoadPacer();
+  // Afresh each time the screen shows, as a calendar changed meanwhile moves the forecast.
+  const outlook = useWatch(outlookProvider.notifier);
+  useEffect(() => {
+    void outlook.load();
+  }, [outlook]);
 
   // On every build, as the top bar's update dot follows the latest check.
   useEffect(() => {

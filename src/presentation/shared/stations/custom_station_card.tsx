@@ -22,6 +22,8 @@ import {
 } from './launch_maps_for_station';
 import { MapPickerSheet } from './map_picker_sheet';
 import { PublicNotesDialog } from './public_notes_dialog';
+import { StationOutlookLine } from './station_outlook_line';
+import { useStationOutlookLine } from './use_station_outlook';
 import { useLongPress } from './use_long_press';
 
 /** Where a card's view buttons lead: branches of the station shell. */
@@ -97,6 +99,7 @@ export function CustomStationCard({ station }: { readonly station: Station }) {
   };
 
   const hasNotes = station.publicNotes.trim() !== '';
+  const outlook = useStationOutlookLine(station.id);
 
   return (
     <Box
@@ -127,8 +130,17 @@ export function CustomStationCard({ station }: { readonly station: Station }) {
           <SvgPicture src="assets/icons/Boton-MAP.svg" height={30} aspectRatio={1} />
         </IconButton>
       </Box>
+      {outlook && <StationOutlookLine line={outlook} />}
       <Divider sx={{ borderBottomWidth: 0.5 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 1.5 }}>
+      {/* The outlook line's height comes out of the buttons' padding, so a 3-line name still fits. */}
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+          py: outlook ? 0.75 : 1.5,
+        }}
+      >
         <CustomButtonCard
           picture="assets/icons/Picto-ESTADO.svg"
           label="Ver estado"

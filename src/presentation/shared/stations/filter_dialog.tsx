@@ -9,9 +9,17 @@ import { useMemo, useState } from 'react';
 import { LIGHT_SCHEME } from '../../../config/theme/app_theme';
 import type { StationFilterField, StationFilters } from '../../../domain/entities/station_filters';
 import { filterOptions } from '../../../utils/station_search';
+import { stationOrderProvider, type StationOrder } from '../../providers/station_order_provider';
 import { stationsProvider } from '../../providers/stations_provider';
 import { useContainer, useWatch } from '../../state/react_binding';
+import { useOutlookAvailable } from './use_station_outlook';
 import { WHITE_DIALOG_PAPER } from './white_dialog_style';
+
+/** The orders of the grid, offered only when the backend answers an outlook. */
+const ORDERS = [
+  { order: 'document', label: 'Orden del listado' },
+  { order: 'urgency', label: 'Urgencia de riego' },
+] as const satisfies readonly { order: StationOrder; label: string }[];
 
 /** The dialog's fields, in order, with the first entry that stands for "no filter". */
 const FILTER_FIELDS = [
@@ -46,6 +54,9 @@ export function FilterDialog({ open, onClose }: FilterDialogProps) {
   const container = useContainer();
   const { allStations } = useWatch(stationsProvider);
   const [filters, setFilters] = useState<StationFilters>({});
+  const currentOrder = useWatch(stationOrderProvider);
+  const [order, setOrder] = useState<StationOrder>(currentOrder);
+  const ordering = useOutlookAvailable();
   const options = useMemo(
     () => new Map(FILTER_FIELDS.map(({ field }) => [field, filterOptions(allStations, field)])),
     [allStations],
@@ -53,6 +64,7 @@ export function FilterDialog({ open, onClose }: FilterDialogProps) {
 
   const apply = () => {
     void container.read(stationsProvider.notifier).filterStations(filters);
+    if (ordering) container.read(stationOrderProvider.notifier).setOrder(order);
     onClose();
   };
 
@@ -95,6 +107,25 @@ export function FilterDialog({ open, onClose }: FilterDialogProps) {
             ))}
           </TextField>
         ))}
+        {ordering && (
+          <TextField
+            select
+            label="Ordenar por"
+            value={order}
+            onChange={(event) => setOrder(event.target.value as StationOrder)}
+            slotProps={{
+              select: { MenuProps: { slotProps: WHITE_MENU } },
+              inputLabel: { shrink: true },
+            }}
+            sx={LIGHT_FIELD}
+          >
+            {ORDERS.map(({ order: value, label }) => (
+              <MenuItem key={value} value={value}>
+                {label}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Cancelar</Button>

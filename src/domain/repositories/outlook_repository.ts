@@ -1,0 +1,5 @@
+import type { StationOutlook } from '../entities/station_outlook';
+
+export interface OutlookRepository {
+  getOutlook(): Promise<StationOutlook[]>;
+}

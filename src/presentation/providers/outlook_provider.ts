@@ -1,0 +1,17 @@
+import { OutlookDatasourceImpl } from '../../infrastructure/datasources/outlook_datasource_impl';
+import { OutlookRepositoryImpl } from '../../infrastructure/repositories/outlook_repository_impl';
+import { notifierProvider } from '../state/provider';
+import { httpClientProvider } from './http_client_provider';
+import { OutlookNotifier, type OutlookState } from './outlook_notifier';
+import { stationsProvider } from './stations_provider';
+
+/** Starts afresh with the stations list, so that a new session never sees the last one's outlook. */
+export const outlookProvider = notifierProvider<OutlookNotifier, OutlookState>(
+  (ref) => {
+    ref.watch(stationsProvider.notifier);
+    return new OutlookNotifier(
+      new OutlookRepositoryImpl(new OutlookDatasourceImpl(ref.read(httpClientProvider))),
+    );
+  },
+  { name: 'outlookProvider' },
+);
