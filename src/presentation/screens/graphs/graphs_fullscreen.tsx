@@ -17,10 +17,12 @@ import {
 } from '../../providers/graph_view_providers';
 import { stationProvider } from '../../providers/station_provider';
 import { allShown } from '../../shared/graphs/custom_graph_data';
+import { CsvDownloadButton } from '../../shared/graphs/csv_download_button';
 import { FilterButtons } from '../../shared/graphs/filter_buttons';
 import { GraphStationInfo } from '../../shared/graphs/graph_station_info';
 import { CenteredText, InteractiveGraph } from '../../shared/graphs/interactive_graph';
 import { SeriesLegend, toggledVisibility } from '../../shared/graphs/series_legend';
+import { useChartCsv } from '../../shared/graphs/use_chart_csv';
 import { SAFE_AREA_PADDING } from '../../shared/layout/safe_area';
 import { SvgPicture } from '../../shared/shared/svg_picture';
 import { useLandscapeFullscreen } from '../../shared/shared/use_landscape_fullscreen';
@@ -180,6 +182,7 @@ export function GraphsFullscreenView({ title, orientation }: GraphsFullscreenVie
           label="Datos del cultivo"
           onClick={() => setFactsShown((shown) => !shown)}
         />
+        {graph && <ChartCsvButton graph={graph} visibility={visibility} />}
         <IconButton
           aria-label="Leyenda"
           onClick={() => setLegendShown((shown) => !shown)}
@@ -247,4 +250,8 @@ function GraphContent({
       showChartTooltip
     />
   );
+}
+
+function ChartCsvButton(props: { readonly graph: Graph; readonly visibility: SeriesVisibility }) {
+  return <CsvDownloadButton {...useChartCsv(props.graph, props.visibility)} />;
 }

@@ -8,10 +8,12 @@ import {
   TooltipGraphState,
 } from '../../providers/graph_view_providers';
 import { useContainer, useWatch } from '../../state/react_binding';
+import { CsvDownloadButton } from './csv_download_button';
 import { GraphHeader } from './graph_header';
 import { GraphTooltip } from './graph_tooltip';
 import { CenteredText, InteractiveGraph } from './interactive_graph';
 import { SeriesLegend, toggledVisibility } from './series_legend';
+import { useChartCsv } from './use_chart_csv';
 
 /** Every series shown, in the chart's order. */
 export function allShown(graph: Graph): ReadonlyMap<string, boolean> {
@@ -48,11 +50,13 @@ export function CustomGraphData({ graph }: { readonly graph: Graph }) {
   );
 
   const hasData = [...graph.dataSet.values()].some((points) => points.length > 0);
+  const csv = useChartCsv(graph, visibility);
   return (
     <>
       <GraphHeader
         title={graph.title}
         onZoom={() => navigation.pushNamed('graphFullScreen-screen', graph.title)}
+        actions={hasData && <CsvDownloadButton {...csv} />}
       />
       <Box sx={{ height: 200, alignSelf: 'stretch' }}>
         {hasData ? (

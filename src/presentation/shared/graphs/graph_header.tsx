@@ -1,16 +1,19 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { SvgPicture } from '../shared/svg_picture';
 
 export interface GraphHeaderProps {
   /** May hold line breaks, which are kept. */
   readonly title: string;
   readonly onZoom: () => void;
+  /** Controls shown before the zoom picture. */
+  readonly actions?: ReactNode;
 }
 
 /** A chart's title row with the zoom picture that opens it in full screen. */
-export function GraphHeader({ title, onZoom }: GraphHeaderProps) {
+export function GraphHeader({ title, onZoom, actions }: GraphHeaderProps) {
   return (
     <Box
       sx={{
@@ -31,6 +34,7 @@ export function GraphHeader({ title, onZoom }: GraphHeaderProps) {
         {title}
       </Typography>
       <Box sx={{ flex: 1 }} />
+      {actions}
       <IconButton
         onClick={onZoom}
         aria-label={`Ampliar ${title.replace(/\s+/g, ' ')}`}

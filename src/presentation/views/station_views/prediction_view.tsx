@@ -16,8 +16,10 @@ import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
 import { predictionNotifierProvider } from '../../providers/prediction_provider';
 import { stationProvider } from '../../providers/station_provider';
 import { lineClamp } from '../../shared/layout/line_clamp';
+import { CsvDownloadButton } from '../../shared/graphs/csv_download_button';
 import { PredictionAdvice } from '../../shared/predictions/irrigation_advice_card';
 import { PredictionCardDetail } from '../../shared/predictions/prediction_card_detail';
+import { depthFileName, depthTable } from '../../shared/predictions/prediction_csv';
 import { PredictionGraph } from '../../shared/predictions/prediction_graph';
 import { PredictionTitleStation } from '../../shared/predictions/prediction_title_station';
 import { CustomTopAppbar } from '../../shared/shared/custom_top_appbar';
@@ -215,10 +217,27 @@ function PredictionContent({
           );
         })}
       </DesktopScrollBehavior>
+      <DepthCsvRow days={response.predictions} />
       <PredictionGraph
         data={response.mediaGraph}
         date={referenceTime}
         dataloggerData={response.parameters}
+      />
+    </Box>
+  );
+}
+
+/** The day cards' tables as one file, offered under the strip. */
+function DepthCsvRow({ days }: { readonly days: PredictionResponse['predictions'] }) {
+  const container = useContainer();
+  if (!days.some((day) => day.hours.size > 0)) return null;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1.5, flexShrink: 0 }}>
+      <CsvDownloadButton
+        written
+        label="de las profundidades"
+        table={() => depthTable(days)}
+        fileName={() => depthFileName(container.read(stationProvider).code, days)}
       />
     </Box>
   );

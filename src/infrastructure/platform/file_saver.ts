@@ -1,0 +1,16 @@
+/** Long enough for the browser to start the download before the object address goes. */
+const RELEASE_AFTER_MS = 60_000;
+
+/** Hands a text to the browser as a file download. */
+export function saveTextFile(name: string, text: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), RELEASE_AFTER_MS);
+}
