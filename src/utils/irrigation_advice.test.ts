@@ -51,6 +51,7 @@ describe('irrigationAdvice', () => {
       // 21 at 16:00, 19 at 17:00: 20 is met at 16:30.
       mediaGraph: fromNoon([25, 24, 23, 22, 21, 19, 18]),
       headline: 'Regar antes del domingo 20, 16:30',
+      urgency: 'now',
       crossing: new Date(2026, 11, 20, 16, 30),
       amount: { kind: 'estimate', text: '≈ 96 mm · 960 000 L/ha' },
     },
@@ -58,6 +59,7 @@ describe('irrigationAdvice', () => {
       name: 'crossing between the last measured point and the first forecast one',
       mediaGraph: fromNoon([25, 24, 22, 18]),
       headline: 'Regar antes del domingo 20, 14:30',
+      urgency: 'now',
       crossing: new Date(2026, 11, 20, 14, 30),
       amount: { kind: 'estimate', text: '≈ 96 mm · 960 000 L/ha' },
     },
@@ -65,6 +67,7 @@ describe('irrigationAdvice', () => {
       name: 'already below at the reference time: the amount starts from the measured value',
       mediaGraph: fromNoon([21, 20, 19.5, 23]),
       headline: 'Regar hoy: la humedad media ya está por debajo del umbral',
+      urgency: 'now',
       crossing: undefined,
       amount: { kind: 'estimate', text: '≈ 100 mm · 1 000 000 L/ha' },
     },
@@ -72,6 +75,7 @@ describe('irrigationAdvice', () => {
       name: 'never below, over the days the forecast reaches',
       mediaGraph: fromNoon(Array.from({ length: 3 + 24 * 6 + 9 }, () => 25)),
       headline: 'Sin necesidad de riego en los próximos 7 días',
+      urgency: 'none',
       crossing: undefined,
       amount: undefined,
     },
@@ -79,6 +83,7 @@ describe('irrigationAdvice', () => {
       name: 'the threshold exactly touched is not below it',
       mediaGraph: fromNoon([25, 24, 23, 20, 20, 22]),
       headline: 'Sin necesidad de riego en el próximo día',
+      urgency: 'none',
       crossing: undefined,
       amount: undefined,
     },
@@ -86,6 +91,7 @@ describe('irrigationAdvice', () => {
       name: 'one forecast point without a measured one before it',
       mediaGraph: hourly(new Date(2026, 11, 21, 8), [19]),
       headline: 'Regar antes del lunes 21, 08:00',
+      urgency: 'due',
       crossing: new Date(2026, 11, 21, 8),
       amount: { kind: 'estimate', text: '≈ 96 mm · 960 000 L/ha' },
     },
@@ -95,6 +101,7 @@ describe('irrigationAdvice', () => {
       mediaGraph: hourly(new Date('2026-10-24T23:00:00Z'), [24, 21, 19]),
       reference: new Date('2026-10-24T22:00:00Z'),
       headline: 'Regar antes del domingo 25, 02:30',
+      urgency: 'now',
       crossing: new Date('2026-10-25T00:30:00Z'),
       amount: { kind: 'estimate', text: '≈ 96 mm · 960 000 L/ha' },
     },
@@ -106,11 +113,12 @@ describe('irrigationAdvice', () => {
       ),
       reference: new Date(2026, 9, 24, 14),
       headline: 'Sin necesidad de riego en los próximos 7 días',
+      urgency: 'none',
       crossing: undefined,
       amount: undefined,
     },
-  ])('$name', ({ headline, crossing, amount, ...input }) => {
-    expect(advice(input)).toMatchObject({ kind: 'advice', headline, crossing, amount });
+  ])('$name', ({ headline, urgency, crossing, amount, ...input }) => {
+    expect(advice(input)).toMatchObject({ kind: 'advice', headline, urgency, crossing, amount });
   });
 
   it.each([
@@ -176,7 +184,7 @@ describe('irrigationAdvice', () => {
       ],
     });
     expect(advice({ mediaGraph: crossingTuesday })).toMatchObject({
-      calendar: ['Sin riegos en el calendario: la previsión no cuenta ninguno.'],
+      calendar: ['Con el calendario actual: sin riegos programados.'],
     });
   });
 });

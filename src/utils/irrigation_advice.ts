@@ -130,7 +130,7 @@ function calendarLines(
   const basis = 'Con el calendario actual: la previsión ya cuenta sus riegos.';
   const next = nextWatering(schedules, reference);
   if (next === undefined) {
-    return ['Sin riegos en el calendario: la previsión no cuenta ninguno.'];
+    return ['Con el calendario actual: sin riegos programados.'];
   }
   const volume = next.volume > 0 ? ` · ${groupedInteger(next.volume)} L/ha` : '';
   const lines = [`Próximo riego programado: ${dayAndTimeText(next.at)}${volume}`];
@@ -143,6 +143,11 @@ function calendarLines(
   }
   lines.push(basis);
   return lines;
+}
+
+/** A crossing later today is as urgent as moisture already below the threshold. */
+export function crossingUrgency(now: Date, crossing: Date): AdviceUrgency {
+  return calendarDaysBetween(now, crossing) <= 0 ? 'now' : 'due';
 }
 
 /** Why the thresholds cannot ground any advice; undefined when they can. */
@@ -195,7 +200,7 @@ export function irrigationAdvice(input: AdviceInput): IrrigationAdvice {
     case 'crossing':
       return {
         kind: 'advice',
-        urgency: 'due',
+        urgency: crossingUrgency(input.reference, state.at),
         headline: `Regar antes del ${dayAndTimeText(state.at)}`,
         crossing: state.at,
         amount: wateringAmount(capacity, threshold, depth),

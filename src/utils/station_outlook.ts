@@ -1,8 +1,8 @@
 import { assertNever } from '../domain/assert_never';
 import type { Station } from '../domain/entities/station';
 import type { StationOutlook } from '../domain/entities/station_outlook';
-import { forecastDays, type AdviceUrgency } from './irrigation_advice';
-import { calendarDaysBetween, shortDayText } from './local_day_texts';
+import { crossingUrgency, forecastDays, type AdviceUrgency } from './irrigation_advice';
+import { shortDayText } from './local_day_texts';
 
 /** The short line of a station card: its text, and the urgency that colours its mark. */
 export interface OutlookLine {
@@ -18,7 +18,7 @@ export function outlookLine(outlook: StationOutlook, now: Date): OutlookLine | u
     case 'crossing': {
       const at = outlook.crossing;
       if (at === undefined) return undefined;
-      return calendarDaysBetween(now, at) <= 0
+      return crossingUrgency(now, at) === 'now'
         ? { urgency: 'now', text: 'Regar hoy' }
         : { urgency: 'due', text: `Regar antes del ${shortDayText(at)}` };
     }

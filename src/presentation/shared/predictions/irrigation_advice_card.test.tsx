@@ -47,7 +47,7 @@ describe('the watering advice of the prediction view', () => {
     // (35 − 25) % of a 300 mm root zone.
     await expect.element(card.getByText('≈ 30 mm · 300 000 L/ha')).toBeVisible();
     await expect
-      .element(card.getByText('Sin riegos en el calendario: la previsión no cuenta ninguno.'))
+      .element(card.getByText('Con el calendario actual: sin riegos programados.'))
       .toBeVisible();
     const banner = card.screen.getByRole('button', { name: /Configura tu riego/ }).element();
     const strip = card.screen.getByRole('region', { name: 'Días de predicción' }).element();

@@ -102,7 +102,9 @@ function crossingSeries(input: PredictionChartInput): LineSeries[] {
             lineStyle: { type: 'solid', width: 1.5, color: RED },
             label: {
               formatter: `${shortDayText(at)}, ${timeText(at)}`,
-              position: 'insideEndTop',
+              // Above the plot, level, where no line runs under it.
+              position: 'end',
+              distance: 2,
               fontSize: 10,
               fontWeight: 'bold',
               color: input.colours.onSurface,
