@@ -133,6 +133,16 @@ describe('POST /dataloggers/outlook', () => {
     const crossing = watered.get('crossing');
     expect(crossing === null || (crossing as number) > (dry.get('crossing') as number)).toBe(true);
   });
+
+  it('answers 401 once the session has expired', async () => {
+    const session = await login(server, 'demo', 'velmora-demo');
+    await server.db
+      .updateTable('sessions')
+      .set({ expires_at: Date.now() - 1 })
+      .execute();
+    const answer = await post(server, '/dataloggers/outlook', { session_token: session });
+    expect(answer).toMatchObject({ status: 401, body: { message: expect.any(String) } });
+  });
 });
 
 /** Logs a reading just after the station's newest one, every soil depth 0.05 above `threshold`. */

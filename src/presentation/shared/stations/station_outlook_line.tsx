@@ -6,7 +6,7 @@ import type { OutlookLine } from '../../../utils/station_outlook';
 import { URGENCY_COLOURS } from './urgency_colours';
 
 /** Height of the line, its space below included: the card's name gives it up. */
-export const OUTLOOK_LINE_HEIGHT = 20;
+const OUTLOOK_LINE_HEIGHT = 20;
 
 /** "Regar hoy", "Regar antes del jue 24" or "Sin riego en 7 días", after a drop of its urgency's colour. */
 export function StationOutlookLine({ line }: { readonly line: OutlookLine }) {
