@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AppTheme } from '../../../config/theme/app_theme';
 import { jsonResponse, requestPath, serveFetch } from '../../../test/fake_fetch';
@@ -12,7 +12,10 @@ import { ProviderScope } from '../../state/react_binding';
 
 const DAY_MS = 86_400_000;
 
-const STATIONS = ['Norte', 'Sur', 'Este', 'Oeste', 'Centro'].map((name, i) => ({
+/** Long enough for three lines of a phone's card, the most a card's name takes. */
+const LONG = 'Centro experimental del valle alto de regadío número cinco';
+
+const STATIONS = ['Norte', 'Sur', 'Este', 'Oeste', LONG].map((name, i) => ({
   id: String(i + 1),
   code: `Finca ${name}`,
   coordinates: '37.1,-3.6',
@@ -55,6 +58,7 @@ async function showStations(outlook: 'offered' | 'missing') {
     }
     return jsonResponse(404, '{"message": "No encontrado"}');
   });
+  await page.viewport(360, 740);
   const router = createMemoryRouter([{ path: '/stations', element: <StationsScreen /> }], {
     initialEntries: ['/stations'],
   });
@@ -66,7 +70,7 @@ async function showStations(outlook: 'offered' | 'missing') {
       </ThemeProvider>
     </ProviderScope>,
   );
-  await expect.element(screen.getByRole('heading', { name: 'Finca Centro' })).toBeVisible();
+  await expect.element(screen.getByRole('heading', { name: `Finca ${LONG}` })).toBeVisible();
   return { screen, requests, container };
 }
 
@@ -89,6 +93,13 @@ describe('the watering outlook of the stations screen', () => {
     expect(lineOf('Finca Sur')).toMatch(/^Regar antes del (lun|mar|mié|jue|vie|sáb|dom) \d+$/);
     expect(lineOf('Finca Oeste')).toBe('Sin riego en 7 días');
     expect(lineOf('Finca Norte')).toBeNull();
+    const long = document.querySelector(`[aria-label="Finca ${LONG}"]`)!;
+    const name = long.querySelector('h2')!.getBoundingClientRect();
+    // Three lines of the name, the outlook line below them, not over them.
+    expect(name.height).toBeGreaterThanOrEqual(88);
+    expect(name.bottom).toBeLessThanOrEqual(
+      long.querySelector('[data-urgency]')!.getBoundingClientRect().top + 0.5,
+    );
     for (const card of document.querySelectorAll('[data-station-card]')) {
       const cell = card.closest('[role="listitem"]')!.getBoundingClientRect();
       for (const part of card.querySelectorAll('h2, button, [data-urgency]')) {
@@ -111,11 +122,11 @@ describe('the watering outlook of the stations screen', () => {
     await choose('Urgencia de riego');
     await expect
       .poll(cardOrder)
-      .toEqual(['Finca Este', 'Finca Sur', 'Finca Centro', 'Finca Oeste', 'Finca Norte']);
+      .toEqual(['Finca Este', 'Finca Sur', `Finca ${LONG}`, 'Finca Oeste', 'Finca Norte']);
     await choose('Orden del listado');
     await expect
       .poll(cardOrder)
-      .toEqual(['Finca Norte', 'Finca Sur', 'Finca Este', 'Finca Oeste', 'Finca Centro']);
+      .toEqual(['Finca Norte', 'Finca Sur', 'Finca Este', 'Finca Oeste', `Finca ${LONG}`]);
   });
 
   it('shows the cards as before, with no message and no order choice, when the backend has no outlook', async () => {
