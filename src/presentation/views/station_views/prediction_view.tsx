@@ -15,6 +15,7 @@ import { PlainException } from '../../../domain/errors/plain_exception';
 import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
 import { predictionNotifierProvider } from '../../providers/prediction_provider';
 import { stationProvider } from '../../providers/station_provider';
+import { ConcealableBox } from '../../shared/layout/concealable_box';
 import { lineClamp } from '../../shared/layout/line_clamp';
 import { PredictionCardDetail } from '../../shared/predictions/prediction_card_detail';
 import { PredictionGraph } from '../../shared/predictions/prediction_graph';
@@ -101,15 +102,9 @@ export function PredictionView() {
         flexDirection: 'column',
       }}
     >
-      <Box
-        inert={calendarPage.open}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          visibility: calendarPage.open ? 'hidden' : 'visible',
-        }}
+      <ConcealableBox
+        concealed={calendarPage.open}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         <AppBar
           position="static"
@@ -131,7 +126,7 @@ export function PredictionView() {
         </AppBar>
         <PredictionTitleStation station={station} onRefresh={refresh} />
         {body}
-      </Box>
+      </ConcealableBox>
       {calendarPage.open && (
         <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', zIndex: 1 }}>
           <CalendarFlowView />
