@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { PASSWORD, USER } from './support/session';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { API_PATHS, PASSWORD, USER } from './support/session';
 
 const ERROR_RED = 'rgb(244, 67, 54)';
 
@@ -109,4 +109,42 @@ test('"Modo oscuro" switches the theme and survives a reload', async ({ page }) 
   await expect(body).toHaveCSS('background-color', 'rgb(18, 18, 18)');
   await page.getByRole('button', { name: 'Menú' }).click();
   await expect(darkMode).toHaveAttribute('aria-checked', 'true');
+});
+
+test.describe('a plain logout', () => {
+  test('shows no message and sends nothing with an empty token', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(page.getByText(USER, { exact: true })).toBeVisible();
+    const tokens: string[] = [];
+    const inFlight = new Set<Request>();
+    page.on('request', (request) => {
+      if (!API_PATHS.test(request.url())) return;
+      inFlight.add(request);
+      const body = request.postData() ?? '';
+      const token = /"session_token":"([^"]*)"/.exec(body);
+      if (token) tokens.push(token[1]!);
+    });
+    // As the backend answers any token it does not know.
+    await page.route(API_PATHS, (route) =>
+      /"session_token":""/.test(route.request().postData() ?? '')
+        ? route.fulfill({ status: 401, json: { message: 'Token no válido' } })
+        : route.fallback(),
+    );
+    const settled = (request: Request) => inFlight.delete(request);
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText(/^Build\. Ver/)).toBeVisible();
+    // Once every request the logout set off has been answered, a message would be showing.
+    await expect.poll(() => inFlight.size).toBe(0);
+    // A logout those answers started removes the token first: reading the store waits for it.
+    expect(await storedTokenEntry(page)).toBe(false);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText(/Sesión expirada|Error no controlado/)).toHaveCount(0);
+    expect(tokens).not.toContain('');
+  });
 });

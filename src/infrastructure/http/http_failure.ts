@@ -37,6 +37,23 @@ export class SocketFailure extends Error {
   }
 }
 
+/**
+ * A request on behalf of the signed-in user while no session token is held (after a logout): it
+ * is never sent, since the backend could only refuse it and that refusal would end a session.
+ */
+export class NoSessionFailure extends Error {
+  constructor() {
+    super('No se encontró sesión');
+    this.name = 'NoSessionFailure';
+  }
+}
+
+/** The token a request on behalf of the signed-in user carries; none stops the request. */
+export function requireSessionToken(token: string | undefined): string {
+  if (token === undefined || token === '') throw new NoSessionFailure();
+  return token;
+}
+
 /** What a failed request delivers to its caller. */
 export class HttpFailure extends Error {
   readonly kind: HttpFailureKind;
