@@ -148,3 +148,31 @@ test.describe('a plain logout', () => {
     expect(tokens).not.toContain('');
   });
 });
+
+test.describe('the user badge shows the signed-in user', () => {
+  const badge = (page: Page) => page.getByTestId('user-badge');
+
+  test('after a reload, in a second tab and on coming back from another site', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(badge(page)).toHaveText(USER);
+
+    await page.reload();
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await expect(badge(page)).toHaveText(USER);
+
+    const second = await context.newPage();
+    await second.goto('/stations');
+    await expect(second.getByRole('article').first()).toBeVisible();
+    await expect(badge(second)).toHaveText(USER);
+
+    await page.goto('about:blank');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/stations$/);
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await expect(badge(page)).toHaveText(USER);
+  });
+});
