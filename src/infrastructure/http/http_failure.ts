@@ -59,6 +59,8 @@ export class HttpFailure extends Error {
   readonly kind: HttpFailureKind;
   readonly request: HttpRequest;
   readonly response: HttpResponse | undefined;
+  /** The network failed under the request: the server said nothing, about the session neither. */
+  readonly networkFailure: boolean;
 
   constructor(init: {
     kind: HttpFailureKind;
@@ -66,13 +68,21 @@ export class HttpFailure extends Error {
     response?: HttpResponse;
     cause: unknown;
     message?: string;
+    networkFailure?: boolean;
   }) {
     super(init.message ?? '', { cause: init.cause });
     this.name = 'HttpFailure';
     this.kind = init.kind;
     this.request = init.request;
     this.response = init.response;
+    this.networkFailure =
+      init.networkFailure ?? (init.kind === 'unclassified' && init.cause instanceof SocketFailure);
   }
+}
+
+/** A socket failure, bare or behind the failure record the interceptor made of it. */
+export function isNetworkFailure(error: unknown): error is SocketFailure | HttpFailure {
+  return error instanceof SocketFailure || (error instanceof HttpFailure && error.networkFailure);
 }
 
 /**
