@@ -78,3 +78,31 @@ export const scheduleCards = (page: Page): Locator =>
 /** The prediction view's banner that opens the calendar, in either of its two looks. */
 export const calendarBanner = (page: Page): Locator =>
   page.getByRole('button', { name: /^Configura tu riego|^Calendario activo/ });
+
+/** A schedule as the backend stores it. */
+export interface StoredSchedule {
+  readonly irrigation_start: string;
+  readonly duration: number;
+  readonly volume: number;
+  /** Monday is 0, as on the wire. */
+  readonly weekdays: readonly number[];
+}
+
+/** Gives a station's calendar exactly these schedules, so that a flow starts from known data. */
+export async function setCalendar(
+  request: APIRequestContext,
+  stationId: string,
+  schedules: readonly StoredSchedule[],
+): Promise<void> {
+  const answer = await request.post(`/calendar-flow/datalogger/${stationId}/save`, {
+    data: {
+      session_token: await apiToken(request),
+      calendar_flows: schedules.map((schedule) => ({
+        ...schedule,
+        id: null,
+        weekdays: JSON.stringify(schedule.weekdays),
+      })),
+    },
+  });
+  expect(answer.ok()).toBe(true);
+}
