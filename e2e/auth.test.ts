@@ -14,6 +14,30 @@ async function signIn(page: Page, password = PASSWORD): Promise<void> {
   await accessButton(page).click();
 }
 
+/**
+ * Starts noting every message bar the page shows; the returned function gives them once the
+ * page has run the tasks already queued and drawn a frame after them.
+ */
+async function recordAlerts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownAlerts: shown });
+    new MutationObserver(() => {
+      for (const alert of document.querySelectorAll('[role="alert"]')) {
+        const text = alert.textContent ?? '';
+        if (text !== '' && !shown.includes(text)) shown.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () =>
+    page.evaluate(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return (window as unknown as { shownAlerts: string[] }).shownAlerts;
+    });
+}
+
 /** Whether the protected store still holds an entry for the session token. */
 async function storedTokenEntry(page: Page): Promise<boolean> {
   return page.evaluate(
@@ -135,16 +159,17 @@ test.describe('a plain logout', () => {
     page.on('requestfinished', settled);
     page.on('requestfailed', settled);
 
+    const shown = await recordAlerts(page);
+
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText(/^Build\. Ver/)).toBeVisible();
-    // Once every request the logout set off has been answered, a message would be showing.
+    // Once every request the logout set off has been answered, and the login screen has had its
+    // turn at a message left by them, a message would have shown.
     await expect.poll(() => inFlight.size).toBe(0);
     // A logout those answers started removes the token first: reading the store waits for it.
     expect(await storedTokenEntry(page)).toBe(false);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    await expect(page.getByRole('alert')).toHaveCount(0);
-    await expect(page.getByText(/Sesión expirada|Error no controlado/)).toHaveCount(0);
+    expect(await shown()).toEqual([]);
     expect(tokens).not.toContain('');
   });
 });

@@ -54,7 +54,8 @@ test.describe('with a newer version offered', () => {
     await page.getByLabel('Password', { exact: true }).fill('otra-clave');
     await page.getByRole('button', { name: 'ACCEDER' }).click();
     await expect(page.getByText('Usuario o contraseña incorrectos')).toBeVisible();
-    await page.waitForTimeout(500);
+    // The failed login's state has been drawn: a reopening it caused would be on screen.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await expect(about).toBeHidden();
 
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
@@ -66,6 +67,12 @@ test.describe('with a newer version offered', () => {
     await expect(pictogram).toBeVisible();
     await expect(pictogram.getByTestId('update-dot')).toBeVisible();
     await expect(about).toBeHidden();
+
+    // A logout lets the next login screen open it by itself again.
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(about).toBeVisible();
+    await expect(page.getByText(/Sesión expirada|Error no controlado/)).toHaveCount(0);
   });
 });
 
