@@ -106,3 +106,31 @@ export async function setCalendar(
   });
   expect(answer.ok()).toBe(true);
 }
+
+/** A chart's double tap needs two taps this close on screen (and in time). */
+const DOUBLE_TAP_REACH_PX = 30;
+
+/**
+ * Taps down the middle of a line chart until a tap lands on its line and the tooltip shows a
+ * point. The line's height is unknown; taps alternate between the upper and lower half so that
+ * no two in a row are close enough to make a double tap, which would zoom instead.
+ */
+export async function tapUntilPointShown(
+  page: Page,
+  chart: Locator,
+  tooltip: Locator,
+): Promise<void> {
+  await chart.scrollIntoViewIfNeeded();
+  const box = (await chart.boundingBox())!;
+  const top = box.y + 12;
+  const half = (box.height - 32) / 2;
+  expect(half).toBeGreaterThan(DOUBLE_TAP_REACH_PX + 12);
+  for (let offset = 0; offset < half; offset += 12) {
+    for (const y of [top + offset, top + half + offset]) {
+      await page.mouse.click(box.x + box.width / 2, y);
+      // The tap has been handled and drawn before the tooltip is read.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      if (/Fecha :\s*\d/.test(await tooltip.innerText())) return;
+    }
+  }
+}
