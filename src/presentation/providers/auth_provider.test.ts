@@ -278,6 +278,22 @@ describe('AuthNotifier logout and messages', () => {
     expect(notifier.state.errorMessage).toBe('');
   });
 
+  it('a 401 ends an open session with "Sesión expirada", and says nothing once signed out', async () => {
+    const { notifier, secrets } = await created(repository(), 'tok-viejo');
+    await notifier.sessionExpired('Sesión expirada');
+    expect(notifier.state).toEqual(
+      new AuthState(AuthStatus.notAuthenticated, undefined, 'Sesión expirada'),
+    );
+    expect(secrets.values.has('token')).toBe(false);
+
+    await notifier.logout();
+    const seen: AuthState[] = [];
+    notifier.subscribe((state) => seen.push(state));
+    await notifier.sessionExpired('Sesión expirada');
+    expect(seen).toEqual([]);
+    expect(notifier.state.errorMessage).toBe('');
+  });
+
   it('clearErrorMessage keeps the status and the user, and publishes a new record', async () => {
     const { notifier } = await created(repository(), 'tok-viejo');
     const seen: AuthState[] = [];

@@ -110,6 +110,15 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.publish(new AuthState(AuthStatus.notAuthenticated, undefined, errorMessage, true));
   }
 
+  /**
+   * A 401 ends the session with its message; with no session open nor being checked (an answer
+   * that arrives after a logout) there is nothing to end, and nothing to say.
+   */
+  async sessionExpired(errorMessage: string): Promise<void> {
+    if (this.state.authStatus === AuthStatus.notAuthenticated) return;
+    await this.logout(errorMessage);
+  }
+
   clearErrorMessage(): void {
     this.publish(this.state.copyWith({ errorMessage: '' }));
   }
@@ -130,7 +139,7 @@ export const authProvider = notifierProvider<AuthNotifier, AuthState>(
     const repository = new AuthRepositoryImpl(new AuthDatasourceImpl(ref.read(httpClientProvider)));
     const notifier = new AuthNotifier(repository, new KeyValueStorageServiceImpl());
     ref.onDispose(
-      ref.read(sessionExpiryProvider).subscribe((message) => void notifier.logout(message)),
+      ref.read(sessionExpiryProvider).subscribe((message) => void notifier.sessionExpired(message)),
     );
     return notifier;
   },
