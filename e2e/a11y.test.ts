@@ -192,9 +192,11 @@ async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
     await page.keyboard.press('Tab');
     if (await target.evaluate((element) => element === document.activeElement)) {
       // The toolkit's focus ring grows in over a few frames.
-      await page.waitForTimeout(300);
-      const focused = await target.screenshot();
-      expect(focused.equals(before), 'the focused control looks as it did unfocused').toBe(false);
+      await expect
+        .poll(async () => (await target.screenshot()).equals(before), {
+          message: 'the focused control looks as it did unfocused',
+        })
+        .toBe(false);
       return;
     }
   }

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { PASSWORD, USER } from './support/session';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { API_PATHS, PASSWORD, USER } from './support/session';
 
 const ERROR_RED = 'rgb(244, 67, 54)';
 
@@ -12,6 +12,30 @@ async function signIn(page: Page, password = PASSWORD): Promise<void> {
   await userField(page).fill(USER);
   await passwordField(page).fill(password);
   await accessButton(page).click();
+}
+
+/**
+ * Starts noting every message bar the page shows; the returned function gives them once the
+ * page has run the tasks already queued and drawn a frame after them.
+ */
+async function recordAlerts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownAlerts: shown });
+    new MutationObserver(() => {
+      for (const alert of document.querySelectorAll('[role="alert"]')) {
+        const text = alert.textContent ?? '';
+        if (text !== '' && !shown.includes(text)) shown.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () =>
+    page.evaluate(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return (window as unknown as { shownAlerts: string[] }).shownAlerts;
+    });
 }
 
 /** Whether the protected store still holds an entry for the session token. */
@@ -109,4 +133,71 @@ test('"Modo oscuro" switches the theme and survives a reload', async ({ page }) 
   await expect(body).toHaveCSS('background-color', 'rgb(18, 18, 18)');
   await page.getByRole('button', { name: 'Menú' }).click();
   await expect(darkMode).toHaveAttribute('aria-checked', 'true');
+});
+
+test.describe('a plain logout', () => {
+  test('shows no message and sends nothing with an empty token', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(page.getByText(USER, { exact: true })).toBeVisible();
+    const tokens: string[] = [];
+    const inFlight = new Set<Request>();
+    page.on('request', (request) => {
+      if (!API_PATHS.test(request.url())) return;
+      inFlight.add(request);
+      const body = request.postData() ?? '';
+      const token = /"session_token":"([^"]*)"/.exec(body);
+      if (token) tokens.push(token[1]!);
+    });
+    // As the backend answers any token it does not know.
+    await page.route(API_PATHS, (route) =>
+      /"session_token":""/.test(route.request().postData() ?? '')
+        ? route.fulfill({ status: 401, json: { message: 'Token no válido' } })
+        : route.fallback(),
+    );
+    const settled = (request: Request) => inFlight.delete(request);
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+
+    const shown = await recordAlerts(page);
+
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText(/^Build\. Ver/)).toBeVisible();
+    // Once every request the logout set off has been answered, and the login screen has had its
+    // turn at a message left by them, a message would have shown.
+    await expect.poll(() => inFlight.size).toBe(0);
+    // A logout those answers started removes the token first: reading the store waits for it.
+    expect(await storedTokenEntry(page)).toBe(false);
+    expect(await shown()).toEqual([]);
+    expect(tokens).not.toContain('');
+  });
+});
+
+test.describe('the user badge shows the signed-in user', () => {
+  const badge = (page: Page) => page.getByTestId('user-badge');
+
+  test('after a reload, in a second tab and on coming back from another site', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(badge(page)).toHaveText(USER);
+
+    await page.reload();
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await expect(badge(page)).toHaveText(USER);
+
+    const second = await context.newPage();
+    await second.goto('/stations');
+    await expect(second.getByRole('article').first()).toBeVisible();
+    await expect(badge(second)).toHaveText(USER);
+
+    await page.goto('about:blank');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/stations$/);
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await expect(badge(page)).toHaveText(USER);
+  });
 });

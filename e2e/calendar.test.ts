@@ -138,10 +138,11 @@ test('editing changes the card; deleting asks first, NO keeps the schedule and S
   await confirm.getByRole('button', { name: 'NO' }).click();
   await expect(confirm).toBeHidden();
   await expect(scheduleCards(page)).toHaveCount(1);
-  expect(deletes).toEqual([]);
 
   await page.reload();
   await expect(scheduleCards(page).first().getByText('Volumen: 2.5 L/ha')).toBeVisible();
+  // The calendar was loaded again after "NO": a delete it had sent would have come first.
+  expect(deletes).toEqual([]);
   await scheduleCards(page).first().getByRole('button', { name: 'Borrar riego' }).click();
   await page
     .getByRole('dialog', { name: '¿Borrar riego?' })
@@ -151,4 +152,55 @@ test('editing changes the card; deleting asks first, NO keeps the schedule and S
   expect(deletes).toHaveLength(1);
   await page.getByRole('button', { name: 'Atrás' }).click();
   await expect(banner(page, 'Configura tu riego')).toBeVisible();
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+  /** Opens the start-time clock from the form, taps the hour and accepts. */
+  async function chooseStartHour(page: Page, hour: number): Promise<void> {
+    await page.getByRole('button', { name: /^Inicia a las/ }).tap();
+    const clock = page.getByRole('dialog', { name: 'Seleccionar hora' });
+    // The clock face takes the touch at the number's place, as a finger does.
+    const number = await clock
+      .getByRole('option', { name: `${hour} horas`, exact: true })
+      .boundingBox();
+    expect(number).not.toBeNull();
+    await page.touchscreen.tap(number!.x + number!.width / 2, number!.y + number!.height / 2);
+    await expect(clock.getByRole('button', { name: String(hour).padStart(2, '0') })).toBeVisible();
+    await clock.getByRole('button', { name: 'OK' }).tap();
+    await expect(clock).toBeHidden();
+  }
+
+  test('the start time chosen on the clock is the one saved, added and edited', async ({
+    page,
+  }) => {
+    await openPredictions(page, '1003');
+    await banner(page, 'Configura tu riego').tap();
+    await page.getByRole('button', { name: 'Añadir riego' }).tap();
+    await page.getByRole('button', { name: 'Miércoles', exact: true }).tap();
+    await chooseStartHour(page, 18);
+    await expect(page.getByRole('button', { name: 'Inicia a las 18:00' })).toBeVisible();
+    const saved = page.waitForRequest((request) => request.url().endsWith('/save'));
+    await page.getByRole('button', { name: 'Añadir a la lista' }).tap();
+    expect((await saved).postData()).toContain('"irrigation_start":"18:00:00"');
+    const card = scheduleCards(page).first();
+    await expect(card).toHaveAccessibleName('Inicio: 18:00');
+
+    await card.getByRole('button', { name: 'Editar riego' }).tap();
+    await expect(page.getByRole('button', { name: 'Inicia a las 18:00' })).toBeVisible();
+    await chooseStartHour(page, 6);
+    const updated = page.waitForRequest((request) => request.url().endsWith('/update'));
+    await page.getByRole('button', { name: 'Guardar cambios' }).tap();
+    expect((await updated).postData()).toContain('"irrigation_start":"06:00:00"');
+    await expect(card).toHaveAccessibleName('Inicio: 6:00');
+
+    // Each run starts from an empty calendar.
+    await card.getByRole('button', { name: 'Borrar riego' }).tap();
+    await page
+      .getByRole('dialog', { name: '¿Borrar riego?' })
+      .getByRole('button', { name: 'SÍ' })
+      .tap();
+    await expect(page.getByText('No hay riegos configurados.')).toBeVisible();
+  });
 });

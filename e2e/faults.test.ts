@@ -7,6 +7,7 @@ import {
   predictionDays,
   recordsChart,
   scheduleCards,
+  setCalendar,
   signIn,
   stationCard,
   stationSections,
@@ -19,10 +20,13 @@ const MESSAGES = {
   timeout: 'Tiempo de espera agotado. Revisa tu conexión.',
 } as const;
 
-/** Demo stations whose data no other flow changes: one read only, one with a calendar, one free. */
+/** A demo station whose data no other flow changes. */
 const STATION = '1001';
-const CALENDAR_STATION = '1005';
-const SHARED_CALENDAR_STATION = '1011';
+/** The calendar flows change their station's data: a run repeated at once takes another one. */
+const CALENDAR_STATIONS = ['1005', '1010'] as const;
+const SHARED_CALENDAR_STATIONS = ['1011', '1012'] as const;
+const ofRun = (stations: readonly string[]) =>
+  stations[test.info().repeatEachIndex % stations.length]!;
 
 /** Fails the test on any uncaught error of the page, the app's own start-up error page included. */
 function watchCrashes(page: Page): () => Promise<void> {
@@ -66,7 +70,9 @@ const stationsError = (page: Page, message: string | RegExp) =>
 
 test('the backend stopping mid-session: each view shows its message, and its reload recovers once it answers', async ({
   page,
+  request,
 }) => {
+  await setCalendar(request, STATION, []);
   const crashes = watchCrashes(page);
   await signIn(page);
   await openStationView(page, STATION, 'Ver estado');
@@ -398,9 +404,15 @@ async function addSchedule(page: Page, volume: string): Promise<void> {
 
 test('calendar changes whose request fails keep the list as it was, and broken answers to stored changes lose nothing', async ({
   page,
+  request,
 }) => {
+  const calendarStation = ofRun(CALENDAR_STATIONS);
+  await setCalendar(request, calendarStation, [
+    { irrigation_start: '22:00:00', duration: 90, volume: 35_000, weekdays: [4, 0, 2] },
+    { irrigation_start: '08:15:00', duration: 20, volume: 12_500.5, weekdays: [6] },
+  ]);
   const crashes = watchCrashes(page);
-  await openCalendar(page, CALENDAR_STATION);
+  await openCalendar(page, calendarStation);
   await expect(scheduleCards(page)).toHaveCount(2);
   const before = await cardTexts(page);
 
@@ -451,11 +463,16 @@ test('calendar changes whose request fails keep the list as it was, and broken a
   await crashes();
 });
 
-test('two tabs editing one calendar lose no schedule that either stored', async ({ context }) => {
+test('two tabs editing one calendar lose no schedule that either stored', async ({
+  context,
+  request,
+}) => {
+  const sharedStation = ofRun(SHARED_CALENDAR_STATIONS);
+  await setCalendar(request, sharedStation, []);
   const first = await context.newPage();
   const second = await context.newPage();
-  await openCalendar(first, SHARED_CALENDAR_STATION);
-  await openCalendar(second, SHARED_CALENDAR_STATION, true);
+  await openCalendar(first, sharedStation);
+  await openCalendar(second, sharedStation, true);
   await expect(first.getByText('No hay riegos configurados.', { exact: false })).toBeVisible();
   await expect(second.getByText('No hay riegos configurados.', { exact: false })).toBeVisible();
 

@@ -123,6 +123,40 @@ test('the app installs its worker, then starts offline from the cache on the log
   await expect(stationCards(page).first()).toBeVisible();
 });
 
+test('started offline, the app keeps the session, and "Reintentar" opens it once back in coverage', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await shellCaches(page);
+  await signIn(page);
+  await expect(stationCards(page).first()).toBeVisible();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText(`Error de red: ${OFFLINE}`)).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Reintentar' });
+  await expect(retry).toBeVisible();
+  await retry.click();
+  await expect(page.getByText(`Error de red: ${OFFLINE}`)).toBeVisible();
+
+  await context.setOffline(false);
+  await retry.click();
+  await expect(page).toHaveURL(/\/stations$/);
+  await expect(stationCards(page).first()).toBeVisible();
+  await expect(page.getByTestId('user-badge')).toHaveText(USER);
+
+  // Or, instead of the button, the next start in coverage.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(retry).toBeVisible();
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page).toHaveURL(/\/stations$/);
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
+});
+
 test('a page load that the server fails draws the cached app instead of the error page', async ({
   page,
   context,

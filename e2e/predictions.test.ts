@@ -60,7 +60,10 @@ test('the chart card opens the full-screen chart, whose legend toggles and whose
   await expect(
     page.getByRole('heading', { name: 'Predicción de Humedad Media Suelo' }),
   ).toBeVisible();
-  await expect(page.getByTestId('prediction-chart').locator('canvas').first()).toBeVisible();
+  // The card's chart stays mounted beneath, out of sight: only the full-screen one can be seen.
+  const drawn = page.getByRole('img', { name: 'Gráfica de humedad media del suelo' });
+  await expect(drawn).toHaveCount(1);
+  await expect(drawn.locator('canvas').first()).toBeVisible();
   const legend = page.getByRole('button', { name: 'Leyenda' });
   await expect(legend).toHaveAttribute('aria-pressed', 'false');
   await legend.click();

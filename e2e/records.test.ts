@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { recordsChart, signIn } from './support/session';
+import { recordsChart, signIn, tapUntilPointShown } from './support/session';
 
 /** Opens the records view of the account's first station; counts the records requests made. */
 async function openRecords(page: Page): Promise<{ requests: () => number }> {
@@ -105,16 +105,8 @@ test('a custom range shows "Rango seleccionado:" with its days', async ({ page }
 test('tapping a point fills "Fecha :", "Sensor :" and "Valor :"', async ({ page }) => {
   await openRecords(page);
   const mean = card(page, 'Media humedad suelo');
-  await recordsChart(page, 'Media humedad suelo').scrollIntoViewIfNeeded();
-  const box = (await recordsChart(page, 'Media humedad suelo').boundingBox())!;
   const tooltip = mean.getByLabel('Punto seleccionado');
-  // The line's height is unknown: tap down the middle until a tap lands on it, one tap at a
-  // time (two quick taps zoom in).
-  for (let y = box.y + 12; y < box.y + box.height - 20; y += 12) {
-    await page.mouse.click(box.x + box.width / 2, y);
-    await page.waitForTimeout(350);
-    if (/Fecha :\s*\d/.test(await tooltip.innerText())) break;
-  }
+  await tapUntilPointShown(page, recordsChart(page, 'Media humedad suelo'), tooltip);
   await expect(tooltip).toContainText(/Fecha :\s*\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}/);
   await expect(tooltip).toContainText(/Sensor :\s*Media humedad suelo/);
   await expect(tooltip).toContainText(/Valor :\s*\d+\.\d(?!\d)/);
@@ -181,13 +173,16 @@ test('leaving for "Estado" and coming back keeps the range and makes no new requ
   expect(requests()).toBe(1);
 });
 
+/** Page backgrounds of the light and the dark theme. */
+const BACKGROUND = { light: 'rgb(209, 210, 211)', dark: 'rgb(18, 18, 18)' } as const;
+
 for (const [width, height] of [
   [360, 740],
   [1280, 800],
 ] as const) {
-  test(`the records view looks finished at ${width} × ${height}, light and dark`, async ({
+  test(`the records view fits ${width} × ${height}, light and dark: no overflow, charts and controls inside the window`, async ({
     page,
-  }, testInfo) => {
+  }) => {
     await page.setViewportSize({ width, height });
     await openRecords(page);
     const custom = await rangeButton(page, 'Selecionar fechas').boundingBox();
@@ -199,9 +194,22 @@ for (const [width, height] of [
         await page.getByRole('button', { name: 'Menú' }).click();
         await page.getByRole('menuitemcheckbox', { name: 'Modo oscuro' }).click();
       }
-      // Past the charts' entry animation.
-      await page.waitForTimeout(1700);
-      await page.screenshot({ path: testInfo.outputPath(`records-${width}-${mode}.png`) });
+      await expect(page.locator('body')).toHaveCSS('background-color', BACKGROUND[mode]);
+      await expect(page.getByRole('heading', { name: 'Registros' })).toBeVisible();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        width,
+      );
+      for (const label of ['24h', '30d', 'Selecionar fechas']) {
+        const box = (await rangeButton(page, label).boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+      }
+      const chart = recordsChart(page, 'Humedad suelo');
+      const box = (await chart.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      expect(box.height).toBeGreaterThan(150);
+      await expect(chart.locator('canvas').first()).toBeVisible();
     }
   });
 }

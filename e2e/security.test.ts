@@ -12,6 +12,7 @@ import {
   stationCard,
   stationSections,
   statusSections,
+  tapUntilPointShown,
 } from './support/session';
 
 interface LoggedBackend {
@@ -268,15 +269,8 @@ test('public notes, station codes and every other server text holding markup are
   await expect(card).toContainText(`${MARKUP}10 cm`);
   // The tooltip names the tapped series: tap down the single-line chart until a tap hits it.
   const mean = page.getByRole('region', { name: `${MARKUP}Media humedad suelo`, exact: true });
-  const chart = mean.getByRole('img', { name: /^Gráfico / });
-  await chart.scrollIntoViewIfNeeded();
-  const box = (await chart.boundingBox())!;
   const tooltip = mean.getByLabel('Punto seleccionado');
-  for (let y = box.y + 12; y < box.y + box.height - 20; y += 12) {
-    await page.mouse.click(box.x + box.width / 2, y);
-    await page.waitForTimeout(350);
-    if (/Fecha :\s*\d/.test(await tooltip.innerText())) break;
-  }
+  await tapUntilPointShown(page, mean.getByRole('img', { name: /^Gráfico / }), tooltip);
   await expect(tooltip).toContainText(`${MARKUP}Media humedad suelo`);
   await expectNothingInterpreted(page);
 

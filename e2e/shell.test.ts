@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { OFFERED_VERSION, updateBaseURL } from './playwright.config';
-import { PASSWORD, signIn, stationSections, USER } from './support/session';
+import {
+  calendarBanner,
+  openStationView,
+  PASSWORD,
+  signIn,
+  stationSections,
+  USER,
+} from './support/session';
 
 test('the station shell shows the rail at 601 pixels and the bottom bar at 600', async ({
   page,
@@ -47,7 +54,8 @@ test.describe('with a newer version offered', () => {
     await page.getByLabel('Password', { exact: true }).fill('otra-clave');
     await page.getByRole('button', { name: 'ACCEDER' }).click();
     await expect(page.getByText('Usuario o contraseña incorrectos')).toBeVisible();
-    await page.waitForTimeout(500);
+    // The failed login's state has been drawn: a reopening it caused would be on screen.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await expect(about).toBeHidden();
 
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
@@ -59,5 +67,31 @@ test.describe('with a newer version offered', () => {
     await expect(pictogram).toBeVisible();
     await expect(pictogram.getByTestId('update-dot')).toBeVisible();
     await expect(about).toBeHidden();
+
+    // A logout lets the next login screen open it by itself again.
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(about).toBeVisible();
+    await expect(page.getByText(/Sesión expirada|Error no controlado/)).toHaveCount(0);
   });
+});
+
+test('a view that was left shows nothing through the next one', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signIn(page);
+  await openStationView(page, '1006', 'Ver predicción de riego');
+  const forecast = page.getByRole('heading', { name: 'Previsión Riego' });
+  await expect(forecast).toBeVisible();
+  await expect(calendarBanner(page)).toBeVisible();
+  for (const [item, heading] of [
+    ['Estado', 'Estado'],
+    ['Gráficos', 'Registros'],
+  ] as const) {
+    await stationSections(page).getByRole('button', { name: item }).click();
+    await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    // Hidden from the accessibility tree and from sight alike.
+    await expect(forecast).toHaveCount(0);
+    await expect(page.getByText('Previsión Riego', { exact: true })).toBeHidden();
+    await expect(page.getByText(/^Configura tu riego$|^Calendario activo$/)).toBeHidden();
+  }
 });

@@ -78,3 +78,59 @@ export const scheduleCards = (page: Page): Locator =>
 /** The prediction view's banner that opens the calendar, in either of its two looks. */
 export const calendarBanner = (page: Page): Locator =>
   page.getByRole('button', { name: /^Configura tu riego|^Calendario activo/ });
+
+/** A schedule as the backend stores it. */
+export interface StoredSchedule {
+  readonly irrigation_start: string;
+  readonly duration: number;
+  readonly volume: number;
+  /** Monday is 0, as on the wire. */
+  readonly weekdays: readonly number[];
+}
+
+/** Gives a station's calendar exactly these schedules, so that a flow starts from known data. */
+export async function setCalendar(
+  request: APIRequestContext,
+  stationId: string,
+  schedules: readonly StoredSchedule[],
+): Promise<void> {
+  const answer = await request.post(`/calendar-flow/datalogger/${stationId}/save`, {
+    data: {
+      session_token: await apiToken(request),
+      calendar_flows: schedules.map((schedule) => ({
+        ...schedule,
+        id: null,
+        weekdays: JSON.stringify(schedule.weekdays),
+      })),
+    },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+/** A chart's double tap needs two taps this close on screen (and in time). */
+const DOUBLE_TAP_REACH_PX = 30;
+
+/**
+ * Taps down the middle of a line chart until a tap lands on its line and the tooltip shows a
+ * point. The line's height is unknown; taps alternate between the upper and lower half so that
+ * no two in a row are close enough to make a double tap, which would zoom instead.
+ */
+export async function tapUntilPointShown(
+  page: Page,
+  chart: Locator,
+  tooltip: Locator,
+): Promise<void> {
+  await chart.scrollIntoViewIfNeeded();
+  const box = (await chart.boundingBox())!;
+  const top = box.y + 12;
+  const half = (box.height - 32) / 2;
+  expect(half).toBeGreaterThan(DOUBLE_TAP_REACH_PX + 12);
+  for (let offset = 0; offset < half; offset += 12) {
+    for (const y of [top + offset, top + half + offset]) {
+      await page.mouse.click(box.x + box.width / 2, y);
+      // The tap has been handled and drawn before the tooltip is read.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      if (/Fecha :\s*\d/.test(await tooltip.innerText())) return;
+    }
+  }
+}

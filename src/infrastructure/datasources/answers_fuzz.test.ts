@@ -47,6 +47,8 @@ interface EndpointCase {
   readonly run: (client: HttpClient, storage: KeyValueStorageServiceImpl) => Promise<unknown>;
   /** What the call may fail with; each carries a Spanish message. */
   readonly failures: readonly Failure[];
+  /** Part of what the valid answer reads as. */
+  readonly reads: object;
 }
 
 const REQUEST_FAILURES = [HttpFailure, JsonMappingError] as const;
@@ -58,24 +60,40 @@ const ENDPOINTS: readonly EndpointCase[] = [
     answer: ANSWERS.user,
     run: (client) => new AuthDatasourceImpl(client).login('demo', 'clave'),
     failures: REQUEST_FAILURES,
+    reads: { user: 'demo', user_token: 't0k', message: 'Sesión iniciada' },
   },
   {
     call: 'checkAuthStatus',
     answer: ANSWERS.user,
     run: (client) => new AuthDatasourceImpl(client).checkAuthStatus('t0k'),
     failures: REQUEST_FAILURES,
+    reads: { user: 'demo', user_token: 't0k' },
   },
   {
     call: 'getAllStations',
     answer: ANSWERS.stations,
     run: (client, storage) => new StationsDatasourcesImpl(client, () => storage).getAllStations(),
     failures: REQUEST_FAILURES,
+    reads: [
+      { id: '1001', code: 'VLM-AL-1001', publicNotes: '<b>Riego</b>', province_name: 'Almería' },
+    ],
   },
   {
     call: 'getGraphRecords',
     answer: ANSWERS.graphs,
     run: (client, storage) => new RecordsDatasourceImpl(client, storage).getGraphRecords('1001'),
     failures: REQUEST_FAILURES,
+    reads: new Map([
+      [
+        'ground',
+        new Map([
+          [
+            'soil_humidity',
+            expect.objectContaining({ title: 'Humedad suelo', sensors: 6, field_capacity: 22 }),
+          ],
+        ]),
+      ],
+    ]),
   },
   {
     call: 'getLastRecordsByDataloggerId',
@@ -83,36 +101,51 @@ const ENDPOINTS: readonly EndpointCase[] = [
     run: (client, storage) =>
       new RecordsDatasourceImpl(client, storage).getLastRecordsByDataloggerId('1001'),
     failures: REQUEST_FAILURES,
+    reads: [{ probe_id: '100101', datetime: '2026-12-19 22:00:00' }],
   },
   {
     call: 'getProbesByDataloggerId',
     answer: ANSWERS.probes,
     run: (client) => new ProbesDatasourceImpl(client).getProbesByDataloggerId('1001', 't0k'),
     failures: REQUEST_FAILURES,
+    reads: [
+      {
+        id: '100101',
+        location: 'ground',
+        magnitudes: [expect.objectContaining({ name: 'Humedad suelo' })],
+      },
+    ],
   },
   {
     call: 'getPredictionsAndGraph',
     answer: ANSWERS.prediction,
     run: (client) => new PredictionsDatasourceImpl(client).getPredictionsAndGraph('1001', 't0k'),
     failures: [PlainException],
+    reads: {
+      predictions: [expect.objectContaining({ day: 'Domingo 20/12', et0: 1.29 })],
+      mediaGraph: [expect.objectContaining({ y: 18.7 })],
+    },
   },
   {
     call: 'getAllSchedule',
     answer: ANSWERS.schedules,
     run: (client) => new CalendarDatasourceImpl(client).getAllSchedule('1001', 't0k'),
     failures: REQUEST_FAILURES,
+    reads: [{ id: '768b9a6c', startTime: { hour: 8, minute: 0 }, duration: 30, weekdays: [1, 5] }],
   },
   {
     call: 'saveAllSchedule',
     answer: ANSWERS.schedules,
     run: (client) => new CalendarDatasourceImpl(client).saveAllSchedule('1001', 't0k', []),
     failures: REQUEST_FAILURES,
+    reads: [{ id: '768b9a6c', volume: 10 }],
   },
   {
     call: 'updateSchedule',
     answer: ANSWERS.schedule,
     run: (client) => new CalendarDatasourceImpl(client).updateSchedule('768b9a6c', 't0k', noFields),
     failures: REQUEST_FAILURES,
+    reads: { id: '768b9a6c', startTime: { hour: 8, minute: 0 } },
   },
   {
     call: 'checkUpdate',
@@ -120,6 +153,7 @@ const ENDPOINTS: readonly EndpointCase[] = [
     // Transport and status failures become a result; only an unreadable offer escapes.
     run: (client) => new AppUpdateServiceImpl(client, new MemoryUrlOpener(), '1.0.0').checkUpdate(),
     failures: [JsonMappingError, PlainException],
+    reads: { isUpdate: true, remoteVersion: '9.0.0' },
   },
 ];
 
@@ -171,11 +205,11 @@ beforeAll(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-describe.each(ENDPOINTS)('$call', ({ answer, run, failures }) => {
+describe.each(ENDPOINTS)('$call', ({ answer, run, failures, reads }) => {
   it('reads the valid answer', async () => {
     await expect(
       run(clientAnswering({ status: 200, contentType: 'application/json', text: answer }), storage),
-    ).resolves.toBeDefined();
+    ).resolves.toMatchObject(reads);
   });
 
   it('ends a broken answer with a value or its documented failure, carrying a message', async () => {

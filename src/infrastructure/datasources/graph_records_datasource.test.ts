@@ -1,14 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../http/http_client';
+import { NoSessionFailure } from '../http/http_failure';
 import { memoryStores } from '../../test/memory_stores';
 import { recordingTransport } from '../../test/recording_transport';
 import { graphRecordsPeriod } from './graph_records_period';
 import { RecordsDatasourceImpl } from './records_datasource_impl';
 
-function datasource(answer: string, token?: string) {
+/** A stored token unless told `null` (none stored). */
+function datasource(answer: string, token: string | null = 'tok') {
   const { sent, transport } = recordingTransport(answer);
   const client = new HttpClient({ baseUrl: 'http://backend', transport });
-  return { impl: new RecordsDatasourceImpl(client, memoryStores(token).storage()), sent };
+  return {
+    impl: new RecordsDatasourceImpl(client, memoryStores(token ?? undefined).storage()),
+    sent,
+  };
 }
 
 const CHART =
@@ -70,11 +75,11 @@ describe('RecordsDatasourceImpl.getGraphRecords', () => {
     );
   });
 
-  it('sends "" without a stored token', async () => {
+  it('sends nothing without a stored token', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const { impl, sent } = datasource('{}');
-    await impl.getGraphRecords('17');
-    expect(sent[0]!.body).toMatch(/^\{"session_token":"",/);
+    const { impl, sent } = datasource('{}', null);
+    await expect(impl.getGraphRecords('17')).rejects.toThrow(NoSessionFailure);
+    expect(sent).toEqual([]);
   });
 
   it('keeps categories and charts in document order and skips what is not an object', async () => {

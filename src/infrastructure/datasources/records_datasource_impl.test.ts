@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { JsonMappingError } from '../../domain/json/json_access';
 import { HttpClient } from '../http/http_client';
+import { NoSessionFailure } from '../http/http_failure';
 import { memoryStores } from '../../test/memory_stores';
 import { recordingTransport } from '../../test/recording_transport';
 import { RecordsDatasourceImpl } from './records_datasource_impl';
 
-function datasource(answer: string, token?: string) {
+/** A stored token unless told `null` (none stored). */
+function datasource(answer: string, token: string | null = 'tok') {
   const { sent, transport } = recordingTransport(answer);
   const client = new HttpClient({ baseUrl: 'http://backend', transport });
-  return { impl: new RecordsDatasourceImpl(client, memoryStores(token).storage()), sent };
+  return {
+    impl: new RecordsDatasourceImpl(client, memoryStores(token ?? undefined).storage()),
+    sent,
+  };
 }
 
 const RECORD =
@@ -24,10 +29,10 @@ describe('RecordsDatasourceImpl.getLastRecordsByDataloggerId', () => {
     expect(sent[0]!.body).toBe('{"session_token":"tok-1"}');
   });
 
-  it('sends "" without a stored token', async () => {
-    const { impl, sent } = datasource('[]');
-    expect(await impl.getLastRecordsByDataloggerId('17')).toEqual([]);
-    expect(sent[0]!.body).toBe('{"session_token":""}');
+  it('sends nothing without a stored token', async () => {
+    const { impl, sent } = datasource('[]', null);
+    await expect(impl.getLastRecordsByDataloggerId('17')).rejects.toThrow(NoSessionFailure);
+    expect(sent).toEqual([]);
   });
 
   it.each([RECORD, `[${RECORD}, "x"]`, '[{"id": "9"}]'])(

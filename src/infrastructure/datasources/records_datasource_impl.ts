@@ -4,6 +4,7 @@ import type { Record } from '../../domain/entities/record';
 import { requireArray, requireObject } from '../../domain/json/json_access';
 import type { KeyValueStorageService } from '../../domain/services/key_value_storage_service';
 import type { HttpClient } from '../http/http_client';
+import { requireSessionToken } from '../http/http_failure';
 import { GraphRecordsMapper } from '../mappers/graph_records_mapper';
 import { RecordMapper } from '../mappers/record_mapper';
 import { KeyValueStorageServiceImpl } from '../services/key_value_storage_service_impl';
@@ -40,8 +41,8 @@ export class RecordsDatasourceImpl implements RecordsDatasource {
     return records;
   }
 
-  /** The stored session token, "" when there is none. */
+  /** The stored session token; without one nothing is sent. */
   private async _getToken(): Promise<string> {
-    return (await this.storage.getValue('text', 'token')) ?? '';
+    return requireSessionToken(await this.storage.getValue('text', 'token'));
   }
 }

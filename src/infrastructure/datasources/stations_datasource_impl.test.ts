@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { HttpClient } from '../http/http_client';
+import { NoSessionFailure } from '../http/http_failure';
 import { memoryStores } from '../../test/memory_stores';
 import { recordingTransport } from '../../test/recording_transport';
 import { StationsDatasourcesImpl } from './stations_datasource_impl';
 
-function datasource(answer: string, token?: string) {
+/** A stored token unless told `null` (none stored). */
+function datasource(answer: string, token: string | null = 'tok') {
   const { sent, transport } = recordingTransport(answer);
   const client = new HttpClient({ baseUrl: 'http://backend/', transport });
-  const { secrets, storage } = memoryStores(token);
+  const { secrets, storage } = memoryStores(token ?? undefined);
   return { impl: new StationsDatasourcesImpl(client, storage), sent, secrets };
 }
 
@@ -24,12 +26,12 @@ describe('StationsDatasourcesImpl.getAllStations', () => {
     expect(sent[0]!.body).toBe('{"session_token":"tok-1"}');
   });
 
-  it('reads the token afresh on each call, and sends "" when none is stored', async () => {
-    const { impl, sent, secrets } = datasource('[]');
-    expect(await impl.getAllStations()).toEqual([]);
+  it('reads the token afresh on each call, and sends nothing while none is stored', async () => {
+    const { impl, sent, secrets } = datasource('[]', null);
+    await expect(impl.getAllStations()).rejects.toThrow(NoSessionFailure);
     secrets.values.set('token', 'nuevo');
     await impl.getAllStations();
-    expect(sent.map((r) => r.body)).toEqual(['{"session_token":""}', '{"session_token":"nuevo"}']);
+    expect(sent.map((r) => r.body)).toEqual(['{"session_token":"nuevo"}']);
   });
 
   it.each([

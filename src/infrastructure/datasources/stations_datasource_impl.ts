@@ -3,6 +3,7 @@ import type { Station } from '../../domain/entities/station';
 import { requireArray, requireObject } from '../../domain/json/json_access';
 import type { KeyValueStorageService } from '../../domain/services/key_value_storage_service';
 import type { HttpClient } from '../http/http_client';
+import { requireSessionToken } from '../http/http_failure';
 import { StationMapper } from '../mappers/station_mapper';
 import { KeyValueStorageServiceImpl } from '../services/key_value_storage_service_impl';
 
@@ -27,8 +28,8 @@ export class StationsDatasourcesImpl implements StationsDatasource {
     return stations;
   }
 
-  /** Read afresh before every request, never cached. */
+  /** Read afresh before every request, never cached; without one nothing is sent. */
   private async _getToken(): Promise<string> {
-    return (await this.newStorage().getValue('text', 'token')) ?? '';
+    return requireSessionToken(await this.newStorage().getValue('text', 'token'));
   }
 }

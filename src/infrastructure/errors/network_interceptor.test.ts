@@ -47,6 +47,12 @@ describe('NetworkInterceptor', () => {
     ['503 with a JSON body', answer(503, '{"message":"x"}'), NETWORK_MESSAGES.server],
     ['500 with a text body', answer(500, 'boom', 'text/html'), NETWORK_MESSAGES.server],
     ['500 with no body', answer(500, ''), NETWORK_MESSAGES.request],
+    [
+      '503 labelled JSON with an HTML page',
+      answer(503, '<h1>Service Unavailable</h1>'),
+      NETWORK_MESSAGES.server,
+    ],
+    ['400 labelled JSON with a text', answer(400, 'Falta el campo'), 'Falta el campo'],
     ['200 whose JSON is broken', answer(200, '{"a":'), NETWORK_MESSAGES.request],
     ['a network failure while online', networkDown, NETWORK_MESSAGES.request],
   ])(
@@ -85,11 +91,19 @@ describe('NetworkInterceptor', () => {
     expect(transport).not.toHaveBeenCalled();
   });
 
-  it('ends the session on a 401, ignoring the body, and keeps the response on the failure', async () => {
-    const { http, onUnauthorized } = client(answer(401, '{"message":"Token caducado"}'));
-    const failure = await failureOf(http.post('/dataloggers/all', { session_token: 'old' }));
-    expect(onUnauthorized).toHaveBeenCalledExactlyOnceWith('Sesión expirada');
-    expect(failure).toMatchObject({ kind: 'badResponse', message: '', cause: 'Sesión expirada' });
-    expect(failure.response?.status).toBe(401);
-  });
+  it.each([
+    ['a JSON body', '{"message":"Token caducado"}', undefined],
+    // What gateways send: labelled JSON, but a plain text that the status still decides on.
+    ['a body labelled JSON that is not', 'Unauthorized', 'Unauthorized'],
+  ])(
+    'ends the session on a 401 with %s, ignoring the body, and keeps the response on the failure',
+    async (_case, body, kept) => {
+      const { http, onUnauthorized } = client(answer(401, body));
+      const failure = await failureOf(http.post('/dataloggers/all', { session_token: 'old' }));
+      expect(onUnauthorized).toHaveBeenCalledExactlyOnceWith('Sesión expirada');
+      expect(failure).toMatchObject({ kind: 'badResponse', message: '', cause: 'Sesión expirada' });
+      expect(failure.response?.status).toBe(401);
+      if (kept !== undefined) expect(failure.response?.body).toBe(kept);
+    },
+  );
 });

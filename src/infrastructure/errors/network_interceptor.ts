@@ -1,7 +1,7 @@
 import { jsonTextFormAt } from '../../domain/json/json_text';
 import { JsonObject } from '../../domain/json/json_value';
 import type { FailureInterceptor } from '../http/http_client';
-import { HttpFailure, SocketFailure, type HttpResponse } from '../http/http_failure';
+import { HttpFailure, type HttpResponse } from '../http/http_failure';
 import { browserConnectivity, type Connectivity } from '../platform/connectivity';
 
 /** The texts a failed request can end with. */
@@ -63,13 +63,15 @@ export class NetworkInterceptor implements FailureInterceptor {
     if (failure.kind === 'connectTimeout' || failure.kind === 'receiveTimeout') {
       message = NETWORK_MESSAGES.timeout;
     }
-    if (
-      failure.kind === 'unclassified' &&
-      failure.cause instanceof SocketFailure &&
-      this.#connectivity.isOffline()
-    ) {
+    if (failure.networkFailure && this.#connectivity.isOffline()) {
       message = NETWORK_MESSAGES.offline;
     }
-    return new HttpFailure({ kind: 'unclassified', request, cause: message, message });
+    return new HttpFailure({
+      kind: 'unclassified',
+      request,
+      cause: message,
+      message,
+      networkFailure: failure.networkFailure,
+    });
   }
 }

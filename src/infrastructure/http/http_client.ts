@@ -1,4 +1,4 @@
-import { parseJson } from '../../domain/json/json_reader';
+import { JsonSyntaxError, parseJson } from '../../domain/json/json_reader';
 import type { JsonWritable } from '../../domain/json/json_value';
 import { writeJson } from '../../domain/json/json_writer';
 import { fetchTransport, type HttpTransport } from '../platform/http_transport';
@@ -47,6 +47,19 @@ function declaresJson(contentType: string): boolean {
 function decodeBody(contentType: string, text: string): ResponseBody {
   if (text === '') return undefined;
   return declaresJson(contentType) ? parseJson(text) : text;
+}
+
+/**
+ * A failed answer's body for the interceptor, which decides by the status: one that does not
+ * read as what it claims to be (a gateway's "Unauthorized" labelled JSON) is kept as its text.
+ */
+function decodeFailedBody(contentType: string, text: string): ResponseBody {
+  try {
+    return decodeBody(contentType, text);
+  } catch (error) {
+    if (error instanceof JsonSyntaxError) return text;
+    throw error;
+  }
 }
 
 /** The transport fails only when the network does (an abort comes after our own time-out). */
@@ -131,12 +144,13 @@ export class HttpClient {
     }).catch(asSocketFailure);
     const answer = await within(sent, 'connectTimeout', abort);
     const text = await within(answer.text().catch(asSocketFailure), 'receiveTimeout', abort);
-    const body = decodeBody(answer.contentType, text);
-    if (answer.status >= 200 && answer.status <= 299) return { status: answer.status, body };
+    if (answer.status >= 200 && answer.status <= 299) {
+      return { status: answer.status, body: decodeBody(answer.contentType, text) };
+    }
     throw new HttpFailure({
       kind: 'badResponse',
       request,
-      response: { status: answer.status, body },
+      response: { status: answer.status, body: decodeFailedBody(answer.contentType, text) },
       cause: `Estado ${answer.status}`,
     });
   }

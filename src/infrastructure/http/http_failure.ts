@@ -37,11 +37,30 @@ export class SocketFailure extends Error {
   }
 }
 
+/**
+ * A request on behalf of the signed-in user while no session token is held (after a logout): it
+ * is never sent, since the backend could only refuse it and that refusal would end a session.
+ */
+export class NoSessionFailure extends Error {
+  constructor() {
+    super('No se encontró sesión');
+    this.name = 'NoSessionFailure';
+  }
+}
+
+/** The token a request on behalf of the signed-in user carries; none stops the request. */
+export function requireSessionToken(token: string | undefined): string {
+  if (token === undefined || token === '') throw new NoSessionFailure();
+  return token;
+}
+
 /** What a failed request delivers to its caller. */
 export class HttpFailure extends Error {
   readonly kind: HttpFailureKind;
   readonly request: HttpRequest;
   readonly response: HttpResponse | undefined;
+  /** The network failed under the request: the server said nothing, about the session neither. */
+  readonly networkFailure: boolean;
 
   constructor(init: {
     kind: HttpFailureKind;
@@ -49,13 +68,21 @@ export class HttpFailure extends Error {
     response?: HttpResponse;
     cause: unknown;
     message?: string;
+    networkFailure?: boolean;
   }) {
     super(init.message ?? '', { cause: init.cause });
     this.name = 'HttpFailure';
     this.kind = init.kind;
     this.request = init.request;
     this.response = init.response;
+    this.networkFailure =
+      init.networkFailure ?? (init.kind === 'unclassified' && init.cause instanceof SocketFailure);
   }
+}
+
+/** A socket failure, bare or behind the failure record the interceptor made of it. */
+export function isNetworkFailure(error: unknown): error is SocketFailure | HttpFailure {
+  return error instanceof SocketFailure || (error instanceof HttpFailure && error.networkFailure);
 }
 
 /**

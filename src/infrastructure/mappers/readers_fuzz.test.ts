@@ -7,7 +7,7 @@ import { JsonMappingError, requireObject } from '../../domain/json/json_access';
 import { parseJson } from '../../domain/json/json_reader';
 import { generatedDocument } from '../../domain/json/json_test_documents';
 import { realText } from '../../domain/json/json_text';
-import type { JsonValue } from '../../domain/json/json_value';
+import { JsonObject, kindAt, type JsonKind, type JsonValue } from '../../domain/json/json_value';
 import {
   hasKind,
   mutated,
@@ -92,6 +92,8 @@ interface ReaderCase {
   readonly valid: fc.Arbitrary<string>;
   /** Members without which, or with another kind, the whole read fails. */
   readonly strict: Readonly<Record<string, MemberKind>>;
+  /** Members the entity holds under the same name, exactly as the answer gave them. */
+  readonly carried?: readonly string[];
 }
 
 const READERS: readonly ReaderCase[] = [
@@ -107,6 +109,7 @@ const READERS: readonly ReaderCase[] = [
       ),
     ),
     strict: { id: 'string', code: 'string', coordinates: 'string' },
+    carried: ['id', 'code', 'coordinates'],
   },
   {
     reader: 'UserMapper.userJsonToEntity',
@@ -126,6 +129,7 @@ const READERS: readonly ReaderCase[] = [
       message: 'string',
       user_token: 'string',
     },
+    carried: ['message', 'user_token'],
   },
   {
     reader: 'RecordMapper.recordJsonToEntity',
@@ -140,6 +144,7 @@ const READERS: readonly ReaderCase[] = [
       datetime: 'string',
       data: 'string',
     },
+    carried: ['probe_id', 'datetime', 'data'],
   },
   {
     reader: 'ProbeMapper.probeJsonToEntity',
@@ -151,24 +156,28 @@ const READERS: readonly ReaderCase[] = [
       optionalMember('magnitudes', fc.oneof(list(magnitude), fc.constant('null'))),
     ),
     strict: {},
+    carried: ['location'],
   },
   {
     reader: 'Magnitude.fromJson',
     read: (v) => Magnitude.fromJson(requireObject(v)),
     valid: magnitude,
     strict: {},
+    carried: ['name', 'parameters'],
   },
   {
     reader: 'ChartData.fromJson',
     read: (v) => ChartData.fromJson(requireObject(v)),
     valid: point,
     strict: { x: 'integer', y: 'number' },
+    carried: ['y'],
   },
   {
     reader: 'Graph.fromJson',
     read: (v) => Graph.fromJson(requireObject(v)),
     valid: graph,
     strict: { title: 'string', magnitude: 'string', sensors: 'integer' },
+    carried: ['title', 'magnitude', 'sensors'],
   },
   {
     reader: 'GraphRecordsMapper.categoryMapJsonToEntity',
@@ -187,6 +196,7 @@ const READERS: readonly ReaderCase[] = [
     read: (v) => PredictionDayMapper.fromJson(requireObject(v)),
     valid: day,
     strict: { day: 'string', et0: 'number' },
+    carried: ['day', 'et0'],
   },
   {
     reader: 'PredictionMapper.fromDataloggerJson',
@@ -219,31 +229,52 @@ const READERS: readonly ReaderCase[] = [
 ];
 
 /** What a read ends in; any failure but the mapping one escapes and fails the property. */
-function outcome(read: (value: JsonValue) => unknown, value: JsonValue): 'value' | 'refused' {
+function outcome(
+  read: (value: JsonValue) => unknown,
+  value: JsonValue,
+): { readonly value: unknown } | 'refused' {
   try {
-    read(value);
-    return 'value';
+    return { value: read(value) };
   } catch (error) {
     if (error instanceof JsonMappingError) return 'refused';
     throw error;
   }
 }
 
+/** JSON kinds each required kind accepts. */
+const ACCEPTED_KINDS: Readonly<Record<MemberKind, readonly JsonKind[]>> = {
+  string: ['string'],
+  integer: ['integer'],
+  number: ['integer', 'real'],
+  array: ['array'],
+  object: ['object'],
+};
+
 const RUNS = { numRuns: 150 } as const;
 
-describe.each(READERS)('$reader', ({ read, valid, strict }) => {
-  it('reads every answer of the documented shape', () => {
+describe.each(READERS)('$reader', ({ read, valid, strict, carried = [] }) => {
+  it('reads every answer of the documented shape, keeping the members it carries', () => {
     fc.assert(
-      fc.property(valid, (document) => outcome(read, parseJson(document)) === 'value'),
+      fc.property(valid, (document) => {
+        const answer = requireObject(parseJson(document));
+        const result = outcome(read, answer);
+        expect(result).not.toBe('refused');
+        const entity = (result as { value: Readonly<Record<string, unknown>> }).value;
+        for (const name of carried) expect(entity[name]).toBe(answer.get(name));
+      }),
       RUNS,
     );
   });
 
-  it('gives a value or a mapping error for any JSON value, and for edited answers', () => {
+  it('gives a value or a mapping error for any JSON value, a value only with its strict members', () => {
     const anyValue = generatedDocument.map(({ text: document }) => parseJson(document));
     fc.assert(
       fc.property(fc.oneof(anyValue, mutated(valid)), (value) => {
-        expect(['value', 'refused']).toContain(outcome(read, value));
+        if (outcome(read, value) === 'refused') return;
+        for (const [name, kind] of Object.entries(strict)) {
+          expect(value).toBeInstanceOf(JsonObject);
+          expect(ACCEPTED_KINDS[kind]).toContain(kindAt(value as JsonObject, name));
+        }
       }),
       RUNS,
     );

@@ -47,6 +47,15 @@ async function created(repo: AuthRepository, token?: string) {
 
 const fails = (error: unknown) => vi.fn(() => Promise.reject(error));
 
+const LOGIN_ANSWER = JSON.stringify({
+  error: 0,
+  message: 'Sesión iniciada',
+  user: 'demo',
+  user_token: 'tok-1',
+  api_token: '',
+  valid_until: '2030-01-01 00:00:00',
+});
+
 describe('AuthNotifier session check', () => {
   it.each([
     [
@@ -74,7 +83,7 @@ describe('AuthNotifier session check', () => {
       AuthStatus.notAuthenticated,
       undefined,
       'Error de red: Connection refused',
-      undefined,
+      'tok-viejo',
     ],
     [
       'a failure record',
@@ -105,8 +114,52 @@ describe('AuthNotifier session check', () => {
     ],
   ])('after %s', async (_case, token, repo, status, user, errorMessage, tokenAfter) => {
     const { notifier, secrets } = await created(repo, token);
-    expect(notifier.state).toEqual(new AuthState(status, user, errorMessage));
+    // Only a network failure keeps the token, for the next check to try again.
+    const kept = status === AuthStatus.notAuthenticated && tokenAfter !== undefined;
+    expect(notifier.state).toEqual(new AuthState(status, user, errorMessage, kept));
     expect(secrets.values.get('token')).toBe(tokenAfter);
+  });
+
+  it('started offline, keeps the stored token and offers the check again once the network is back', async () => {
+    let online = false;
+    const transport: HttpTransport = async () => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return { status: 200, contentType: 'application/json', text: async () => LOGIN_ANSWER };
+    };
+    const http = new HttpClient({
+      baseUrl: 'http://backend.test',
+      transport,
+      interceptor: new NetworkInterceptor({
+        onUnauthorized: () => undefined,
+        connectivity: { isOffline: () => !online },
+      }),
+    });
+    const store = storage('tok-viejo');
+    const notifier = new AuthNotifier(
+      new AuthRepositoryImpl(new AuthDatasourceImpl(http)),
+      store.service,
+    );
+    expect(await nextState(notifier)).toEqual(
+      new AuthState(
+        AuthStatus.notAuthenticated,
+        undefined,
+        'Error de red: No se pudo conectar al servidor. Verifica tu conexión a Internet.',
+        true,
+      ),
+    );
+    expect(store.secrets.values.get('token')).toBe('tok-viejo');
+    notifier.clearErrorMessage();
+    expect(notifier.state.storedSessionKept).toBe(true);
+
+    online = true;
+    const next = nextState(notifier);
+    await notifier.checkAuthStatus();
+    expect(await next).toMatchObject({
+      authStatus: AuthStatus.authenticated,
+      storedSessionKept: false,
+    });
+    await settle();
+    expect(store.secrets.values.get('token')).toBe('tok-1');
   });
 
   it('publishes the outcome of a check only in a later task', async () => {
@@ -222,6 +275,22 @@ describe('AuthNotifier logout and messages', () => {
     expect(notifier.getLoggerUser()).toBeUndefined();
     expect(secrets.values.has('token')).toBe(false);
     await notifier.logout();
+    expect(notifier.state.errorMessage).toBe('');
+  });
+
+  it('a 401 ends an open session with "Sesión expirada", and says nothing once signed out', async () => {
+    const { notifier, secrets } = await created(repository(), 'tok-viejo');
+    await notifier.sessionExpired('Sesión expirada');
+    expect(notifier.state).toEqual(
+      new AuthState(AuthStatus.notAuthenticated, undefined, 'Sesión expirada'),
+    );
+    expect(secrets.values.has('token')).toBe(false);
+
+    await notifier.logout();
+    const seen: AuthState[] = [];
+    notifier.subscribe((state) => seen.push(state));
+    await notifier.sessionExpired('Sesión expirada');
+    expect(seen).toEqual([]);
     expect(notifier.state.errorMessage).toBe('');
   });
 

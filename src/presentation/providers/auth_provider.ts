@@ -2,7 +2,11 @@ import type { User } from '../../domain/entities/user';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
 import type { KeyValueStorageService } from '../../domain/services/key_value_storage_service';
 import { AuthDatasourceImpl } from '../../infrastructure/datasources/auth_datasource_impl';
-import { HttpFailure, SocketFailure } from '../../infrastructure/http/http_failure';
+import {
+  HttpFailure,
+  isNetworkFailure,
+  SocketFailure,
+} from '../../infrastructure/http/http_failure';
 import { AuthRepositoryImpl } from '../../infrastructure/repositories/auth_repository_impl';
 import { KeyValueStorageServiceImpl } from '../../infrastructure/services/key_value_storage_service_impl';
 import { Notifier } from '../state/notifier';
@@ -35,6 +39,8 @@ export class AuthState {
     readonly user: User | undefined = undefined,
     /** "" when there is nothing to show. */
     readonly errorMessage: string = '',
+    /** Signed out because the check could not reach the server: the stored token is still there. */
+    readonly storedSessionKept: boolean = false,
   ) {}
 
   /** An absent status or user keeps the current one; the message is always replaced. */
@@ -43,6 +49,7 @@ export class AuthState {
       changes.authStatus ?? this.authStatus,
       changes.user ?? this.user,
       changes.errorMessage,
+      this.storedSessionKept,
     );
   }
 }
@@ -76,9 +83,10 @@ export class AuthNotifier extends Notifier<AuthState> {
         outcome = () => this._setLoggerUser(user);
       }
     } catch (error) {
-      const message =
-        error instanceof SocketFailure ? AUTH_MESSAGES.networkError + error.message : undefined;
-      outcome = () => void this.logout(message);
+      // No answer says nothing about the session: signed out for now, the token kept for a retry.
+      outcome = isNetworkFailure(error)
+        ? () => this.#signedOutOffline(AUTH_MESSAGES.networkError + error.message)
+        : () => void this.logout();
     }
     // The first check runs while the holder is still being created: never publish inside it.
     setTimeout(outcome, 0);
@@ -96,6 +104,19 @@ export class AuthNotifier extends Notifier<AuthState> {
   async logout(errorMessage = ''): Promise<void> {
     await this.storage.removeKey(TOKEN_KEY);
     this.publish(new AuthState(AuthStatus.notAuthenticated, undefined, errorMessage));
+  }
+
+  #signedOutOffline(errorMessage: string): void {
+    this.publish(new AuthState(AuthStatus.notAuthenticated, undefined, errorMessage, true));
+  }
+
+  /**
+   * A 401 ends the session with its message; with no session open nor being checked (an answer
+   * that arrives after a logout) there is nothing to end, and nothing to say.
+   */
+  async sessionExpired(errorMessage: string): Promise<void> {
+    if (this.state.authStatus === AuthStatus.notAuthenticated) return;
+    await this.logout(errorMessage);
   }
 
   clearErrorMessage(): void {
@@ -118,7 +139,7 @@ export const authProvider = notifierProvider<AuthNotifier, AuthState>(
     const repository = new AuthRepositoryImpl(new AuthDatasourceImpl(ref.read(httpClientProvider)));
     const notifier = new AuthNotifier(repository, new KeyValueStorageServiceImpl());
     ref.onDispose(
-      ref.read(sessionExpiryProvider).subscribe((message) => void notifier.logout(message)),
+      ref.read(sessionExpiryProvider).subscribe((message) => void notifier.sessionExpired(message)),
     );
     return notifier;
   },

@@ -1,5 +1,6 @@
 import type { CalendarRepository } from '../../domain/repositories/calendar_repository';
 import { CalendarDatasourceImpl } from '../../infrastructure/datasources/calendar_datasource_impl';
+import { requireSessionToken } from '../../infrastructure/http/http_failure';
 import { CalendarRepositoryImpl } from '../../infrastructure/repositories/calendar_repository_impl';
 import { KeyValueStorageServiceImpl } from '../../infrastructure/services/key_value_storage_service_impl';
 import { notifierProvider, provider } from '../state/provider';
@@ -16,9 +17,8 @@ export const calendarRepositoryProvider = provider<CalendarRepository>(
 export const calendarFlowProvider = notifierProvider<WateringNotifier, CalendarflowState>(
   (ref) => {
     const storage = new KeyValueStorageServiceImpl();
-    return new WateringNotifier(
-      ref.read(calendarRepositoryProvider),
-      async () => (await storage.getValue('text', 'token')) ?? '',
+    return new WateringNotifier(ref.read(calendarRepositoryProvider), async () =>
+      requireSessionToken(await storage.getValue('text', 'token')),
     );
   },
   { name: 'calendarFlowProvider' },

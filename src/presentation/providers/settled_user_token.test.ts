@@ -3,6 +3,7 @@ import type { User } from '../../domain/entities/user';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
 import { memoryStores } from '../../test/memory_stores';
 import { AuthNotifier, AuthStatus } from './auth_provider';
+import { settle } from '../../test/settle';
 import { settledUserToken } from './settled_user_token';
 
 const ana: User = { message: '', user: 'ana', user_token: 'tok-ana' };
@@ -32,7 +33,7 @@ describe('settledUserToken', () => {
     const { auth, check } = session('tok-ana');
     let token: string | undefined;
     void settledUserToken(auth).then((t) => (token = t));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
     expect(token).toBeUndefined();
     check().resolve(ana);
     await settled(auth);
@@ -43,7 +44,7 @@ describe('settledUserToken', () => {
   it('answers "" once the check ends signed out', async () => {
     const { auth, check } = session('caducado');
     const token = settledUserToken(auth);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
     check().reject(new Error('401'));
     expect(await token).toBe('');
   });

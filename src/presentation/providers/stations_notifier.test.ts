@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Station } from '../../domain/entities/station';
 import type { StationFilters } from '../../domain/entities/station_filters';
 import type { StationsRepository } from '../../domain/repositories/stations_repository';
+import { NoSessionFailure } from '../../infrastructure/http/http_failure';
 import { StationsNotifier } from './stations_notifier';
 import { settle } from '../../test/settle';
 
@@ -52,6 +53,18 @@ describe('StationsNotifier loading', () => {
     await notifier.loadNextPage();
     expect(getAllStations).toHaveBeenCalledTimes(1);
     expect(notifier.state).toMatchObject({ isLoading: false, allStations: ALL, stations: ALL });
+  });
+
+  it('made without a session (at a logout), says nothing and tries no more', async () => {
+    const { repository, getAllStations } = repositoryOf(new NoSessionFailure());
+    const notifier = new StationsNotifier(repository);
+    const failures = vi.fn();
+    notifier.onLoadFailure(failures);
+    await settle();
+    await notifier.loadNextPage();
+    expect(failures).not.toHaveBeenCalled();
+    expect(getAllStations).toHaveBeenCalledTimes(1);
+    expect(notifier.state).toMatchObject({ isLoading: false, isLastPage: true, allStations: [] });
   });
 
   it('treats an empty answer as the last page, with no message', async () => {

@@ -1,7 +1,7 @@
 import type { Station } from '../../domain/entities/station';
 import { STATION_FILTER_FIELDS, type StationFilters } from '../../domain/entities/station_filters';
 import type { StationsRepository } from '../../domain/repositories/stations_repository';
-import { failureText } from '../../infrastructure/http/http_failure';
+import { failureText, NoSessionFailure } from '../../infrastructure/http/http_failure';
 import { StationSearchIndex, filterStationList } from '../../utils/station_search';
 import { Notifier } from '../state/notifier';
 import { StationsState } from './stations_state';
@@ -35,6 +35,12 @@ export class StationsNotifier extends Notifier<StationsState> {
     try {
       received = await this.#repository.getAllStations();
     } catch (error) {
+      // Rebuilt at the end of a session while its screen is still up: nothing to load, nothing to
+      // say, and nothing to retry until a new notifier is made.
+      if (error instanceof NoSessionFailure) {
+        this.publish(this.state.copyWith({ isLoading: false, isLastPage: true }));
+        return;
+      }
       // Told before the idle state, so that a retry started by the idle state knows of it.
       const message = STATIONS_LOAD_ERROR_PREFIX + failureText(error);
       for (const listener of [...this.#failureListeners]) listener(message);

@@ -10,6 +10,7 @@ import { notifierFamily, provider } from '../state/provider';
 import { authProvider } from './auth_provider';
 import { httpClientProvider } from './http_client_provider';
 import { settledUserToken } from './settled_user_token';
+import { requireSessionToken } from '../../infrastructure/http/http_failure';
 import { StatusNotifier } from './status_notifier';
 
 /** Reads the client once: a new client does not rebuild it. */
@@ -38,7 +39,7 @@ export const statusNotifierProvider = notifierFamily<
       dataloggerId,
       ref.watch(probesRepositoryProvider),
       ref.watch(recordsRepositoryProvider),
-      () => settledUserToken(ref.read(authProvider.notifier)),
+      async () => requireSessionToken(await settledUserToken(ref.read(authProvider.notifier))),
     ),
   { name: 'statusNotifierProvider' },
 );

@@ -15,6 +15,16 @@ function Counter({ name }: { readonly name: string }) {
   );
 }
 
+/** A view that makes itself visible again, whatever its ancestors say (as the forecast's does). */
+function SelfShowing({ name }: { readonly name: string }) {
+  return (
+    <div style={{ visibility: 'visible', display: 'block', height: 300 }}>
+      <h1>{name}</h1>
+      <button type="button">{`Botón de ${name}`}</button>
+    </div>
+  );
+}
+
 function shellAt(path: string) {
   const router = createMemoryRouter(
     [
@@ -25,7 +35,7 @@ function shellAt(path: string) {
           { path: '/stations', element: <p>Home station</p> },
           { path: '/status', element: <Counter name="Vista de estado" /> },
           { path: '/graphics', element: <Counter name="Vista de gráficos" /> },
-          { path: '/predictions', element: <Counter name="Vista de riego" /> },
+          { path: '/predictions', element: <SelfShowing name="Vista de riego" /> },
         ],
       },
     ],
@@ -52,6 +62,30 @@ describe('StationScreen', () => {
     await expect.element(screen.getByRole('button', { name: 'Vista de gráficos 2' })).toBeVisible();
     await screen.getByRole('button', { name: 'Estado' }).click();
     await expect.element(screen.getByRole('button', { name: 'Vista de estado 1' })).toBeVisible();
+  });
+
+  it('shows nothing of a hidden branch, whatever its content sets: not seen, focused, hit or read', async () => {
+    const screen = await shellAt('/predictions');
+    const hiddenButton = screen.getByRole('button', { name: 'Botón de Vista de riego' });
+    await expect.element(hiddenButton).toBeVisible();
+    const box = hiddenButton.element().getBoundingClientRect();
+    await screen.getByRole('button', { name: 'Estado' }).click();
+    await expect.element(screen.getByRole('button', { name: 'Vista de estado 0' })).toBeVisible();
+
+    const hidden = [...document.querySelectorAll('h1, button')].filter((node) =>
+      node.textContent?.includes('Vista de riego'),
+    );
+    expect(hidden.length).toBeGreaterThan(0);
+    for (const node of hidden) {
+      expect(node.checkVisibility({ visibilityProperty: true })).toBe(false);
+      (node as HTMLElement).focus();
+      expect(document.activeElement).not.toBe(node);
+    }
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    expect(hidden.some((node) => node.contains(hit))).toBe(false);
+    await expect
+      .element(screen.getByRole('heading', { name: 'Vista de riego' }))
+      .not.toBeInTheDocument();
   });
 
   it('"Inicio" leaves the shell for the stations screen, never "Home station"', async () => {

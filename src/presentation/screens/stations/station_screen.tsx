@@ -4,6 +4,7 @@ import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation, useOutlet } from 'react-router';
 import { useAppNavigation } from '../../../config/router/navigation';
 import { SHELL_BRANCHES } from '../../../config/router/route_names';
+import { ConcealableBox } from '../../shared/layout/concealable_box';
 import { CustomBottomNavigation } from '../../shared/navigation/custom_bottom_navigation';
 import type { ShellNavigationState } from '../../shared/navigation/navigation_items';
 import { CustomRailNavigation } from '../../shared/navigation/custom_rail_navigation';
@@ -59,19 +60,13 @@ export function StationScreen() {
           if (element === undefined) return null;
           const current = index === currentIndex;
           return (
-            <Box
+            <ConcealableBox
               key={branch.name}
-              inert={!current}
-              aria-hidden={current ? undefined : true}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                overflowY: 'auto',
-                visibility: current ? 'visible' : 'hidden',
-              }}
+              concealed={!current}
+              sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
             >
               {element}
-            </Box>
+            </ConcealableBox>
           );
         })}
         {covering !== null && (

@@ -7,6 +7,8 @@ import { AppTheme } from '../../../config/theme/app_theme';
 import { Container } from '../../state/container';
 import { jsonResponse, requestPath, serveFetch } from '../../../test/fake_fetch';
 import { ProviderScope } from '../../state/react_binding';
+import { KeyValueStorageServiceImpl } from '../../../infrastructure/services/key_value_storage_service_impl';
+import { voiceProvider } from '../../providers/voice_provider';
 import { StationsScreen } from './stations_screen';
 
 const MANY = 10_000;
@@ -24,23 +26,28 @@ function stationsJson(count: number): string {
 
 let answer = stationsJson(MANY);
 
+const SIGNED_IN =
+  '{"error":0,"message":"","user":"demo","user_token":"tok","api_token":"","valid_until":"2030-01-01 00:00:00"}';
+
 async function backend(input: RequestInfo | URL): Promise<Response> {
   const path = requestPath(input);
   const [status, body] =
     path === '/dataloggers/all'
       ? [200, answer]
-      : path === '/license/appversion'
-        ? [200, '{"min_version": "1.0.0", "description": ""}']
-        : [404, '{"message": "No encontrado"}'];
+      : path === '/license/checktoken'
+        ? [200, SIGNED_IN]
+        : path === '/license/appversion'
+          ? [200, '{"min_version": "1.0.0", "description": ""}']
+          : [404, '{"message": "No encontrado"}'];
   return jsonResponse(status, body);
 }
 
-async function showScreen() {
+async function showScreen(container = new Container()) {
   const router = createMemoryRouter([{ path: '/stations', element: <StationsScreen /> }], {
     initialEntries: ['/stations'],
   });
   return render(
-    <ProviderScope container={new Container()}>
+    <ProviderScope container={container}>
       <ThemeProvider theme={new AppTheme().lightTheme()}>
         <RouterProvider router={router} />
       </ThemeProvider>
@@ -53,6 +60,8 @@ const cards = () => document.querySelectorAll('[data-station-card]').length;
 describe('StationsScreen', () => {
   beforeAll(async () => {
     await serveFetch(backend);
+    // Signed in: the stations are asked for only with a session token.
+    await new KeyValueStorageServiceImpl().setKeyValue('text', 'token', 'tok');
   });
   afterAll(() => vi.unstubAllGlobals());
 
@@ -93,12 +102,19 @@ describe('StationsScreen', () => {
     vi.stubGlobal('webkitSpeechRecognition', undefined);
     vi.stubGlobal('SpeechRecognition', undefined);
     answer = stationsJson(3);
-    const screen = await showScreen();
+    const container = new Container();
+    const start = vi.spyOn(container.read(voiceProvider.notifier), 'startListening');
+    const screen = await showScreen(container);
     const microphone = screen.getByRole('button', { name: 'Buscar por voz' });
     await userEvent.click(microphone);
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(start).toHaveBeenCalledTimes(1);
+    // The start has run to its end: whatever it would have shown is there now.
+    await start.mock.results[0]?.value;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     await expect.element(microphone).toBeVisible();
     expect(screen.getByRole('button', { name: 'Dejar de escuchar' }).elements()).toHaveLength(0);
+    const icon = microphone.element().querySelector('svg')!;
+    expect(getComputedStyle(icon).color).toBe('rgb(158, 158, 158)');
   });
 
   it('puts each recognised text into the field and searches with it while listening', async () => {

@@ -1,11 +1,16 @@
-import { ThemeProvider } from '@mui/material/styles';
+import { esES } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { esES as pickersEsES } from '@mui/x-date-pickers/locales';
 import { es } from 'date-fns/locale/es';
-import { expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppTheme } from '../../../config/theme/app_theme';
 import { MemoryKeyboardInset } from '../../../infrastructure/platform/keyboard_inset';
+import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
+import { stationProvider } from '../../providers/station_provider';
 import { Container } from '../../state/container';
 import { ProviderScope } from '../../state/react_binding';
 import { AddWateringForm } from './add_watering_form';
@@ -27,4 +32,78 @@ it('keeps its button above the on-screen keyboard', async () => {
   expect(gap()).toBeCloseTo(20, 0);
   keyboard.show(300);
   await expect.poll(gap).toBeCloseTo(320, 0);
+});
+
+/** The form as the app shows it: Spanish picker texts, a station opened, the calendar spied on. */
+async function renderAddForm() {
+  const container = new Container();
+  container
+    .read(stationProvider.notifier)
+    .setStation({ id: 'A17', code: 'EST-A17', coordinates: '', publicNotes: '' });
+  const add = vi
+    .spyOn(container.read(calendarFlowProvider.notifier), 'addScheduleRemote')
+    .mockResolvedValue(true);
+  const theme = createTheme(new AppTheme().lightTheme(), esES, pickersEsES);
+  const screen = await render(
+    <ProviderScope container={container}>
+      <ThemeProvider theme={theme}>
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
+          <AddWateringForm onClose={() => undefined} />
+        </LocalizationProvider>
+      </ThemeProvider>
+    </ProviderScope>,
+  );
+  return { screen, add };
+}
+
+describe('the start time', () => {
+  const hourOption = '18 horas';
+  it.each([
+    {
+      way: 'chosen with the mouse in the hour list',
+      choose: async (screen: Awaited<ReturnType<typeof renderAddForm>>['screen']) => {
+        await screen.getByRole('button', { name: /^Inicia a las/ }).click();
+        await screen.getByRole('option', { name: hourOption }).click();
+        await screen.getByRole('button', { name: 'OK' }).click();
+      },
+    },
+    {
+      way: 'chosen with the arrow keys and Enter',
+      choose: async (screen: Awaited<ReturnType<typeof renderAddForm>>['screen']) => {
+        screen
+          .getByRole('button', { name: /^Inicia a las/ })
+          .element()
+          .focus();
+        await userEvent.keyboard('{Enter}');
+        await expect
+          .element(screen.getByRole('option', { name: '8 horas', exact: true }))
+          .toHaveFocus();
+        for (let i = 0; i < 10; i++) await userEvent.keyboard('{ArrowDown}');
+        await expect.element(screen.getByRole('option', { name: hourOption })).toHaveFocus();
+        await userEvent.keyboard('{Enter}');
+        await screen.getByRole('button', { name: 'OK' }).click();
+      },
+    },
+  ])('$way becomes the start time that is sent', async ({ choose }) => {
+    const { screen, add } = await renderAddForm();
+    await choose(screen);
+    await expect
+      .element(screen.getByRole('button', { name: /^Inicia a las/ }))
+      .toHaveTextContent('18:00');
+    await screen.getByRole('button', { name: 'Lunes' }).click();
+    await screen.getByRole('button', { name: 'Añadir a la lista' }).click();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(add.mock.calls[0]?.[1].startTime).toEqual({ hour: 18, minute: 0 });
+  });
+
+  it('stays when the picker is cancelled', async () => {
+    const { screen } = await renderAddForm();
+    await screen.getByRole('button', { name: /^Inicia a las/ }).click();
+    await screen.getByRole('option', { name: hourOption }).click();
+    await screen.getByRole('button', { name: 'Cancelar' }).click();
+    await expect.element(screen.getByRole('option', { name: hourOption })).not.toBeInTheDocument();
+    await expect
+      .element(screen.getByRole('button', { name: /^Inicia a las/ }))
+      .toHaveTextContent('8:00');
+  });
 });

@@ -43,6 +43,12 @@ function wallClock(time: TimeOfDay): TimeOfDay {
   return { hour: Math.floor(minutes / 60), minute: minutes % 60 };
 }
 
+/** The wall-clock time of a picker value, in the device's time zone; none for no valid date. */
+function timeOfDayOf(value: Date | null): TimeOfDay | undefined {
+  if (value === null || Number.isNaN(value.getTime())) return undefined;
+  return { hour: value.getHours(), minute: value.getMinutes() };
+}
+
 function asDate(time: TimeOfDay): Date {
   const date = new Date();
   date.setHours(time.hour, time.minute, 0, 0);
@@ -133,11 +139,12 @@ export function AddWateringForm({
         <Divider sx={{ borderColor: (theme) => theme.palette.scheme.outline }} />
         <Stack direction="row" sx={{ justifyContent: 'space-around' }}>
           <TimePicker
-            value={asDate(startTime)}
+            // The picker owns the time being chosen (a controlled value would pin it to the
+            // start time until accepted); only an accepted time becomes the start time.
+            defaultValue={asDate(startTime)}
             onAccept={(value) => {
-              if (value && !Number.isNaN(value.getTime())) {
-                setStartTime({ hour: value.getHours(), minute: value.getMinutes() });
-              }
+              const accepted = timeOfDayOf(value);
+              if (accepted) setStartTime(accepted);
             }}
             ampm={false}
             timeSteps={{ minutes: 1 }}
@@ -259,8 +266,8 @@ function InfoColumn(props: {
 /** The start-time tile serves as the time picker's field, so that tapping it opens the picker. */
 function StartTimeField() {
   const picker = usePickerContext<Date | null>();
-  const value = picker.value;
-  const text = value ? shortTimeText({ hour: value.getHours(), minute: value.getMinutes() }) : '';
+  const time = timeOfDayOf(picker.value);
+  const text = time ? shortTimeText(time) : '';
   return (
     <InfoColumn
       icon={<AccessTimeIcon />}

@@ -29,10 +29,13 @@ export function useChart(element: RefObject<HTMLElement | null>): Chart | undefi
     if (!host) return;
     let created: Chart | undefined;
     let gone = false;
-    // Observing reports the size the chart was just drawn at: only a change redraws it.
+    // Observing reports the size the chart was just drawn at: only a change redraws it. A chart
+    // in a concealed part of the page has no box: it keeps its drawing for when it shows again.
     const resize = new ResizeObserver(() => {
+      const concealed = host.clientWidth === 0 && host.clientHeight === 0;
       if (
         created &&
+        !concealed &&
         (created.getWidth() !== host.clientWidth || created.getHeight() !== host.clientHeight)
       ) {
         created.resize();

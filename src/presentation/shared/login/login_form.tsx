@@ -12,6 +12,7 @@ import { messageBarProvider } from '../../providers/message_bar_provider';
 import { useContainer, useListen, useWatch } from '../../state/react_binding';
 import { CustomTextFormField } from '../forms/custom_text_form_field';
 import { SvgPicture } from '../shared/svg_picture';
+import { RetrySessionButton } from './retry_session_button';
 
 /** The keys of the remembered user, password and "Guardar usuario". */
 const REMEMBERED = { user: 'user', pass: 'pass', save: 'save' } as const;
@@ -225,6 +226,7 @@ export function LoginForm() {
           />
         </ButtonBase>
       </Box>
+      <RetrySessionButton />
     </Box>
   );
 }

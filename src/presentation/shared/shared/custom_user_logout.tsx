@@ -5,9 +5,9 @@ import { useTheme } from '@mui/material/styles';
 import { ROUTES } from '../../../config/router/route_names';
 import { useAppNavigation } from '../../../config/router/navigation';
 import { updateDialogShownProvider } from '../../providers/app_update_provider';
-import { authProvider } from '../../providers/auth_provider';
+import { AuthStatus, authProvider } from '../../providers/auth_provider';
 import { stationsProvider } from '../../providers/stations_provider';
-import { useContainer } from '../../state/react_binding';
+import { useContainer, useWatch } from '../../state/react_binding';
 import { SvgPicture } from './svg_picture';
 
 /** The row under the stations screen's top bar: logout, the signed-in user, reload. */
@@ -15,8 +15,10 @@ export function CustomUserLogout() {
   const container = useContainer();
   const { scheme } = useTheme().palette;
   const navigation = useAppNavigation();
-  // Read once per build: later session changes rebuild the whole route table anyway.
-  const user = container.read(authProvider.notifier).getLoggerUser();
+  // Watched: the page stays mounted when the session check ends (after a reload, in a new tab).
+  const { authStatus, user } = useWatch(authProvider);
+  const name =
+    user !== undefined ? user.user : authStatus === AuthStatus.checking ? '' : 'Desconocido';
 
   const logout = () => {
     container.read(updateDialogShownProvider.notifier).set(false);
@@ -30,8 +32,12 @@ export function CustomUserLogout() {
         <SvgPicture src="assets/icons/Picto-logout.svg" height={25} tint={scheme.outline} />
       </IconButton>
       <SvgPicture src="assets/icons/Picto-userlogged.svg" height={25} tint={scheme.primary} />
-      <Typography sx={{ fontSize: 14, color: 'text.primary', ml: 0.5, minWidth: 0 }} noWrap>
-        {user === undefined ? 'Desconocido' : user.user}
+      <Typography
+        data-testid="user-badge"
+        sx={{ fontSize: 14, color: 'text.primary', ml: 0.5, minWidth: 0 }}
+        noWrap
+      >
+        {name}
       </Typography>
       <Box sx={{ flex: 1 }} />
       <IconButton

@@ -19,13 +19,18 @@ async function setup() {
   return { onTap, onLongPress, button: screen.getByRole('button', { name: 'Mapa' }) };
 }
 
-/** Presses the button for `ms` milliseconds with the main mouse button, then lets go. */
-async function press(button: Element, ms: number): Promise<void> {
+/** Presses the button for `ms` milliseconds of a fake clock with the main mouse button, then lets go. */
+function press(button: Element, ms: number): void {
   const init = { bubbles: true, cancelable: true, button: 0, pointerType: 'mouse' };
-  button.dispatchEvent(new PointerEvent('pointerdown', init));
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  button.dispatchEvent(new PointerEvent('pointerup', init));
-  button.dispatchEvent(new MouseEvent('click', init));
+  vi.useFakeTimers();
+  try {
+    button.dispatchEvent(new PointerEvent('pointerdown', init));
+    vi.advanceTimersByTime(ms);
+    button.dispatchEvent(new PointerEvent('pointerup', init));
+    button.dispatchEvent(new MouseEvent('click', init));
+  } finally {
+    vi.useRealTimers();
+  }
 }
 
 describe('useLongPress', () => {
@@ -34,10 +39,10 @@ describe('useLongPress', () => {
     await userEvent.click(button);
     expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 0]);
 
-    await press(button.element(), 600);
+    press(button.element(), 600);
     expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 1]);
 
-    await press(button.element(), 200);
+    press(button.element(), 200);
     expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual([2, 1]);
   });
 

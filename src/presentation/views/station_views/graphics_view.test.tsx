@@ -7,6 +7,7 @@ import { render } from 'vitest-browser-react';
 import { AppTheme } from '../../../config/theme/app_theme';
 import { Graph } from '../../../domain/entities/graph';
 import { MemoryOrientation } from '../../../infrastructure/platform/orientation';
+import { KeyValueStorageServiceImpl } from '../../../infrastructure/services/key_value_storage_service_impl';
 import { jsonResponse, requestPath, serveFetch } from '../../../test/fake_fetch';
 import { graphAnswerText } from '../../../test/graph_answer';
 import { realisticGraphs } from '../../../test/graph_fixtures';
@@ -55,6 +56,8 @@ async function show(element: ReactNode, container = new Container()) {
 describe('GraphicsView', () => {
   beforeAll(async () => {
     await serveFetch(backend);
+    // Signed in: the records are asked for only with a session token.
+    await new KeyValueStorageServiceImpl().setKeyValue('text', 'token', 'tok');
   });
   afterAll(() => vi.unstubAllGlobals());
   beforeEach(async () => {
@@ -73,9 +76,7 @@ describe('GraphicsView', () => {
       .toBeVisible();
     await expect.element(screen.getByRole('heading', { name: 'Finca Norte' })).toBeVisible();
     expect(requests).toEqual([
-      expect.stringMatching(
-        /^\/records\/17\/graphsrecords \{"session_token":"[^"]*","startDate":"/,
-      ),
+      expect.stringMatching(/^\/records\/17\/graphsrecords \{"session_token":"tok","startDate":"/),
     ]);
   });
 
@@ -120,6 +121,8 @@ describe('GraphicsView', () => {
 describe('GraphsFullscreenView', () => {
   beforeAll(async () => {
     await serveFetch(backend);
+    // Signed in: the records are asked for only with a session token.
+    await new KeyValueStorageServiceImpl().setKeyValue('text', 'token', 'tok');
   });
   afterAll(() => vi.unstubAllGlobals());
 

@@ -15,6 +15,7 @@ import { PlainException } from '../../../domain/errors/plain_exception';
 import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
 import { predictionNotifierProvider } from '../../providers/prediction_provider';
 import { stationProvider } from '../../providers/station_provider';
+import { ConcealableBox } from '../../shared/layout/concealable_box';
 import { lineClamp } from '../../shared/layout/line_clamp';
 import { CsvDownloadButton } from '../../shared/graphs/csv_download_button';
 import { PredictionAdvice } from '../../shared/predictions/irrigation_advice_card';
@@ -104,15 +105,9 @@ export function PredictionView() {
         flexDirection: 'column',
       }}
     >
-      <Box
-        inert={calendarPage.open}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          visibility: calendarPage.open ? 'hidden' : 'visible',
-        }}
+      <ConcealableBox
+        concealed={calendarPage.open}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         <AppBar
           position="static"
@@ -134,7 +129,7 @@ export function PredictionView() {
         </AppBar>
         <PredictionTitleStation station={station} onRefresh={refresh} />
         {body}
-      </Box>
+      </ConcealableBox>
       {calendarPage.open && (
         <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', zIndex: 1 }}>
           <CalendarFlowView />
