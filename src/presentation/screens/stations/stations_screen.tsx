@@ -10,9 +10,14 @@ import { ShowStationsResponsive } from '../../shared/stations/show_stations_resp
 import { StationsIsEmpty } from '../../shared/stations/stations_is_empty';
 import { useStationsLoadPacer } from '../../shared/stations/use_stations_load_pacer';
 import { useContainer, useWatch } from '../../state/react_binding';
+import { prefetchRecordsView } from './prefetch_records_view';
 
 function StationsContent() {
   const { isLoading, stations } = useWatch(stationsProvider);
+  // Once the grid is drawn, so that its own requests keep the link to themselves.
+  useEffect(() => {
+    if (!isLoading && stations.length > 0) prefetchRecordsView();
+  }, [isLoading, stations.length]);
   if (isLoading) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,7 +1,4 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { es } from 'date-fns/locale/es';
 import { expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppTheme } from '../../../config/theme/app_theme';
@@ -15,9 +12,7 @@ it('keeps its button above the on-screen keyboard', async () => {
   const screen = await render(
     <ProviderScope container={new Container()}>
       <ThemeProvider theme={new AppTheme().lightTheme()}>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
-          <AddWateringForm onClose={() => undefined} keyboard={keyboard} />
-        </LocalizationProvider>
+        <AddWateringForm onClose={() => undefined} keyboard={keyboard} />
       </ThemeProvider>
     </ProviderScope>,
   );

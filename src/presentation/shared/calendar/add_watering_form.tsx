@@ -22,6 +22,7 @@ import {
 import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
 import { stationProvider } from '../../providers/station_provider';
 import { useContainer } from '../../state/react_binding';
+import { SpanishPickers } from './spanish_pickers';
 import { planWateringSubmit, volumeError } from './watering_submit';
 import { WateringDurationDialog } from './watering_duration_dialog';
 import { formDurationText, shortTimeText, splitDuration, volumeText } from './watering_texts';
@@ -132,18 +133,20 @@ export function AddWateringForm({
         <FixedDayPicker chosen={days} onToggle={toggleDay} />
         <Divider sx={{ borderColor: (theme) => theme.palette.scheme.outline }} />
         <Stack direction="row" sx={{ justifyContent: 'space-around' }}>
-          <TimePicker
-            value={asDate(startTime)}
-            onAccept={(value) => {
-              if (value && !Number.isNaN(value.getTime())) {
-                setStartTime({ hour: value.getHours(), minute: value.getMinutes() });
-              }
-            }}
-            ampm={false}
-            timeSteps={{ minutes: 1 }}
-            label="Inicia a las"
-            slots={{ field: StartTimeField }}
-          />
+          <SpanishPickers>
+            <TimePicker
+              value={asDate(startTime)}
+              onAccept={(value) => {
+                if (value && !Number.isNaN(value.getTime())) {
+                  setStartTime({ hour: value.getHours(), minute: value.getMinutes() });
+                }
+              }}
+              ampm={false}
+              timeSteps={{ minutes: 1 }}
+              label="Inicia a las"
+              slots={{ field: StartTimeField }}
+            />
+          </SpanishPickers>
           <InfoColumn
             icon={<TimerIcon />}
             caption="Duración"
