@@ -3,12 +3,19 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 /** The faces the login screen draws its text in. */
 const FIRST_FONTS = /poppins-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
 
-/** The login screen's background; the screen takes the WebP copy wherever it can. */
-const FIRST_PICTURE = 'assets/images/Fondo-inicio.webp';
+/**
+ * What the login screen waits for besides its script: the configuration, read before anything is
+ * drawn, and the logo, its largest picture. The background is left to load after them: it is a
+ * plain colour at first sight, and would take bandwidth from the script.
+ */
+const FIRST_NEEDS = [
+  { href: '.env', as: 'fetch', crossorigin: 'anonymous' },
+  { href: 'assets/icons/Logo-inicio.svg', as: 'image', type: 'image/svg+xml' },
+] as const;
 
 /**
- * Lets the page fetch the fonts and the picture of its first screen together with its script,
- * rather than once the script has drawn the screen that needs them.
+ * Lets the page fetch what its first screen needs together with its script, rather than once the
+ * script has run.
  */
 export function preloadPlugin(): Plugin {
   let base = '/';
@@ -33,12 +40,12 @@ export function preloadPlugin(): Plugin {
           },
           injectTo: 'head',
         }));
-      const picture: HtmlTagDescriptor = {
+      const needs = FIRST_NEEDS.map(({ href, ...attrs }): HtmlTagDescriptor => ({
         tag: 'link',
-        attrs: { rel: 'preload', as: 'image', type: 'image/webp', href: base + FIRST_PICTURE },
+        attrs: { rel: 'preload', ...attrs, href: base + href },
         injectTo: 'head',
-      };
-      return [...fonts, picture];
+      }));
+      return [...fonts, ...needs];
     },
   };
 }

@@ -12,10 +12,7 @@ import { VersionApp } from '../../shared/login/version_app';
 import { assetUrl, SvgPicture } from '../../shared/shared/svg_picture';
 import { useContainer, useListen } from '../../state/react_binding';
 
-/**
- * The field picture; browsers that read WebP take its copy, a tenth of the PNG's size. The page
- * preloads that copy: keep its name in step with index.html.
- */
+/** The field picture; browsers that read WebP take its copy, a tenth of the PNG's size. */
 const FIELD_PICTURE = `image-set(${[
   `url("${assetUrl('assets/images/Fondo-inicio.webp')}") type("image/webp")`,
   `url("${assetUrl('assets/images/Fondo-inicio.png')}") type("image/png")`,
