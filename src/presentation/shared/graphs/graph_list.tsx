@@ -58,7 +58,8 @@ export function GraphList({ state }: { readonly state: GraphRecordsState }) {
             role="status"
             variant="bodySmall"
             sx={{
-              pt: '8px',
+              // Below the strip that fades the list out under the range buttons.
+              pt: '40px',
               textAlign: 'center',
               color: (theme) => theme.palette.scheme.onSurface,
             }}
