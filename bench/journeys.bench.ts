@@ -28,8 +28,8 @@ const JOURNEYS: Readonly<
   cold: {
     label: 'cold start to the login form',
     goalMs: 2000,
-    roundTrips: 4,
-    why: 'connection, page, its script, style, fonts and picture, ".env"',
+    roundTrips: 3,
+    why: 'connection, page, then its script, style, fonts, ".env" and logo together',
   },
   signIn: {
     label: 'sign-in to the stations grid',
