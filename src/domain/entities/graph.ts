@@ -141,7 +141,9 @@ function readDataSet(value: JsonValue | undefined): GraphDataSet {
       const item = raw.valueAt(i);
       // The message is only written for the point that fails: a series holds thousands.
       const json =
-        item instanceof JsonObject ? item : requireObject(item, `El punto ${i} de la serie "${name}"`);
+        item instanceof JsonObject
+          ? item
+          : requireObject(item, `El punto ${i} de la serie "${name}"`);
       const point = ChartData.fromJson(json);
       if (point.y !== 0) points.push(point);
     }
