@@ -2,9 +2,12 @@ import { parseJson } from '../src/domain/json/json_reader';
 import { JsonArray, JsonObject } from '../src/domain/json/json_value';
 import { JsonPointsWriter, writeJson } from '../src/domain/json/json_writer';
 import type { BenchRow } from './bench_row';
+import { backendRecordsAnswerText } from './fixtures/backend_records_answer';
 import { recordsAnswerText } from './fixtures/records_answer_text';
 
 const GOAL_RATIO = 3;
+/** On the answer the client really reads, whose time is a share of the records journey. */
+const BACKEND_GOAL_RATIO = 2;
 const WRITER_GOAL_RATIO = 4;
 const POINTS_GOAL_RATIO = 1.5;
 const WARM_UP_RUNS = 5;
@@ -116,5 +119,13 @@ export async function run(): Promise<BenchRow[]> {
     },
     () => plainPoints.map((list) => JSON.stringify(list)),
   );
-  return [readerRow, writerRow, pointsRow];
+  const backendText = await backendRecordsAnswerText();
+  const backendRow = row(
+    `parseJson, the reference backend's 30-day records answer of ${(backendText.length / 1e6).toFixed(2)} MB`,
+    BACKEND_GOAL_RATIO,
+    'JSON.parse',
+    () => parseJson(backendText),
+    () => JSON.parse(backendText),
+  );
+  return [readerRow, backendRow, writerRow, pointsRow];
 }

@@ -27,8 +27,11 @@ function markdownTable(rows: string[][]): string {
 }
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
+// `npm run bench -- journeys json` runs the benchmarks whose file names hold one of the words.
+const only = process.argv.slice(2);
 const files = readdirSync(benchDir)
   .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
   .sort();
 const rows: BenchRow[] = [];
 for (const file of files) {

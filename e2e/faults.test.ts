@@ -57,10 +57,11 @@ const statusError = (page: Page, message: string | RegExp) =>
       ? `Error: ${message} . Intente recargar otra vez.`
       : new RegExp(`^Error: ${message.source} \\. Intente recargar otra vez\\.$`),
   );
+// Exact: the status view's message, kept in its hidden branch, begins with the same words.
 const recordsError = (page: Page, message: string | RegExp) =>
-  page.getByText(
-    typeof message === 'string' ? `Error: ${message}` : new RegExp(`^Error: ${message.source}`),
-  );
+  typeof message === 'string'
+    ? page.getByText(`Error: ${message}`, { exact: true })
+    : page.getByText(new RegExp(`^Error: ${message.source}`));
 const stationsError = (page: Page, message: string | RegExp) =>
   page.getByText(
     typeof message === 'string'

@@ -254,7 +254,7 @@ test('offline, the prediction shows the message and the watering calendar still 
   await expectSamePage(page);
 });
 
-test('a rebuilt client is picked up on the next start, and only its shell stays cached', async ({
+test('a rebuilt client is found while the cached one starts, and shows whole on the start after', async ({
   page,
   context,
   server,
@@ -274,12 +274,16 @@ test('a rebuilt client is picked up on the next start, and only its shell stays 
   await page.close();
   const next = await context.newPage();
   await next.goto('/');
+  // This start shows the cached shell at once, without waiting for the network.
+  await expect(next.getByRole('button', { name: 'ACCEDER' })).toBeVisible();
   const build = next.locator('meta[name="velmora-build"]');
-  await expect(build).toHaveAttribute('content', 'rebuilt');
-  // The browser looks for a new worker a few seconds after the page has loaded.
+  await expect(build).toHaveCount(0);
+  // Meanwhile the worker found the new build and keeps its shell alone.
   await expect
     .poll(() => next.evaluate(() => caches.keys()), { timeout: 20_000 })
     .toEqual([shellCacheName(rebuilt.version)]);
+  await next.reload();
+  await expect(build).toHaveAttribute('content', 'rebuilt');
 
   await context.setOffline(true);
   await next.reload();

@@ -1,6 +1,8 @@
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAccess } from './auth/access';
 import type { Db } from './db/database';
+import { installCompression } from './http/compression';
 import { installCors } from './http/cors';
 import { answerError, installErrorAnswers } from './http/error_answers';
 import { installJsonBodies } from './http/json_body';
@@ -40,15 +42,21 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
   installErrorAnswers(app);
   installCors(app);
   installSecurityHeaders(app, settings.clientApiUrl);
+  if (settings.compression) installCompression(app);
+  // Limits are set per route, on the routes that need one.
+  void app.register(rateLimit, { global: false });
   const context: RouteContext = { db, settings, access: createAccess(db) };
-  registerHealthRoutes(app);
-  registerLicenseRoutes(app, context);
-  registerDataloggerRoutes(app, context);
-  registerOutlookRoutes(app, context);
-  registerPredictionRoutes(app, context);
-  registerProbeRoutes(app, context);
-  registerRecordRoutes(app, context);
-  registerCalendarRoutes(app, context);
-  registerClientRoutes(app, context);
+  // In a plugin of their own, so that the routes see the plugins registered above.
+  void app.register(async (routes) => {
+    registerHealthRoutes(routes);
+    registerLicenseRoutes(routes, context);
+    registerDataloggerRoutes(routes, context);
+    registerOutlookRoutes(routes, context);
+    registerPredictionRoutes(routes, context);
+    registerProbeRoutes(routes, context);
+    registerRecordRoutes(routes, context);
+    registerCalendarRoutes(routes, context);
+    registerClientRoutes(routes, context);
+  });
   return app;
 }

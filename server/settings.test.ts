@@ -22,6 +22,8 @@ describe('readSettings', () => {
       sessionTtlHours: 168,
       loginMaxFailures: 10,
       clientDir: 'dist',
+      compression: true,
+      recordsPerMinute: 120,
       clientApiUrl: null,
     });
   });
@@ -36,6 +38,8 @@ describe('readSettings', () => {
     ['APP_MIN_VERSION', '1.2.x'],
     ['DEMO2_USER', 'demo'],
     ['CLIENT_API_URL', 'api.velmora.example'],
+    ['COMPRESSION', 'off'],
+    ['RECORDS_PER_MINUTE', '-1'],
   ])('stops on %s=%s, naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -23,6 +23,10 @@ export interface Settings {
   sessionTtlHours: number;
   loginMaxFailures: number;
   clientDir: string;
+  /** Whether answers and client files go compressed to requests that accept it. */
+  compression: boolean;
+  /** Records requests a session may make per minute; 0 sets no limit. */
+  recordsPerMinute: number;
   /** Value of API_URL in the served ".env"; null points the client at the origin it was loaded from. */
   clientApiUrl: string | null;
 }
@@ -86,6 +90,13 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === '0' || raw === '1') return raw === '1';
+  throw new Error(`Ajuste ${name} no válido: "${raw}" (0 o 1)`);
+}
+
 function logLevel(env: Env): LogLevel {
   const raw = text(env, 'LOG_LEVEL', 'info');
   const level = LOG_LEVELS.find((candidate) => candidate === raw);
@@ -114,6 +125,8 @@ export function readSettings(env: Env = process.env): Settings {
     sessionTtlHours: positiveNumber(env, 'SESSION_TTL_HOURS', 168),
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 10, 1, 1_000_000),
     clientDir: text(env, 'CLIENT_DIR', 'dist'),
+    compression: flag(env, 'COMPRESSION', true),
+    recordsPerMinute: integer(env, 'RECORDS_PER_MINUTE', 120, 0, 1_000_000),
     clientApiUrl: httpUrl(env, 'CLIENT_API_URL'),
   };
   if (!/^\d+(\.\d+)*$/.test(settings.appMinVersion)) {

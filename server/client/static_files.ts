@@ -41,6 +41,7 @@ export interface ClientFile {
   size: number;
   etag: string;
   lastModified: string;
+  mtimeMs: number;
 }
 
 /**
@@ -82,6 +83,7 @@ export async function findClientFile(
       size: info.size,
       etag: `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
       lastModified: info.mtime.toUTCString(),
+      mtimeMs: info.mtimeMs,
     };
   } catch {
     return undefined;

@@ -1,6 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import { writeJson, type JsonWritable } from '../../src/domain/json/json_writer';
 
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 /** Sends an answer through the exact writer, so that reals stay reals (30.0, never 30). */
 export function sendJson(reply: FastifyReply, value: JsonWritable): FastifyReply {
   return sendJsonText(reply, writeJson(value));
@@ -8,5 +10,5 @@ export function sendJson(reply: FastifyReply, value: JsonWritable): FastifyReply
 
 /** Sends JSON text already written by the exact writer. */
 export function sendJsonText(reply: FastifyReply, text: string | Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(text);
+  return reply.type(JSON_TYPE).send(text);
 }

@@ -55,6 +55,16 @@ describe('serving the built client', () => {
     expect(again.status).toBe(304);
   });
 
+  it('serves a file from memory until the build changes it', async () => {
+    const path = join(server.dir, 'dist', 'assets', 'changing-Cq7Zx2Lm.js');
+    await writeFile(path, 'export const v = 1;');
+    expect((await get(server, '/assets/changing-Cq7Zx2Lm.js')).body).toBe('export const v = 1;');
+    await writeFile(path, 'export const v = 2;');
+    await expect
+      .poll(async () => (await get(server, '/assets/changing-Cq7Zx2Lm.js')).body)
+      .toBe('export const v = 2;');
+  });
+
   it('falls back to the page for client routes, not for missing files', async () => {
     const page = await get(server, '/stations/1001/graphics', {
       accept: 'text/html,application/xhtml+xml',

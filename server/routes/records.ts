@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { assertNever } from '../../src/domain/assert_never';
 import { JsonObject } from '../../src/domain/json/json_value';
 import {
@@ -19,15 +20,20 @@ import { stationLayout, type ProbePlan, type MagnitudePlan } from '../demo/probe
 import { QUARTER_MS, type StationReading } from '../demo/readings';
 import { latestReading, latestReadingTime, readingsInPeriod } from '../demo/readings_store';
 import { AnswerCache } from '../http/answer_cache';
+import { CompressedBody, sendCompressed } from '../http/compressed_body';
 import { HttpError } from '../http/http_error';
-import { sendJson, sendJsonText } from '../http/json_answer';
+import { JSON_TYPE, sendJson } from '../http/json_answer';
 import { jsonObject, sessionTokenOf, textMember, type JsonObject as Body } from '../http/json_body';
+import { readingsSpan } from './readings_span';
 import type { RouteContext } from './route_context';
 import { stationDays } from './station_days';
 import { formatStationDateTime, parseStationDateTime } from './station_time';
 
 /** Records answers kept per instance: a 30-day one is a few megabytes. */
 const CACHED_ANSWERS = 32;
+
+const RATE_LIMIT_MESSAGE =
+  'Demasiadas solicitudes de registros en poco tiempo: espere un minuto y vuelva a intentarlo';
 
 const PERIOD_ORDER_MESSAGE =
   'La fecha de inicio ("startDate") no puede ser posterior a la de fin ("endDate")';
@@ -209,21 +215,55 @@ function recordData(probe: ProbePlan, reading: StationReading): string {
   return writeJson(JsonObject.from(members));
 }
 
-export function registerRecordRoutes(app: FastifyInstance, { db, access }: RouteContext): void {
-  const answers = new AnswerCache<Buffer>(CACHED_ANSWERS);
-  app.post<{ Params: { id: string } }>('/records/:id/graphsrecords', async (request, reply) => {
-    const token = sessionTokenOf(request.body);
-    const { from, to } = periodOf(request.body);
-    const account = await access.requireAccount(token);
-    const station = await access.requireStation(account, request.params.id);
-    // Stored readings are only ever added, so the newest one tells whether an answer still holds.
-    const latest = await latestReadingTime(db, station.id);
-    const answer = await answers.get(JSON.stringify([station, from, to, latest]), async () => {
-      const readings = await readingsInPeriod(db, station.id, from, to);
-      return Buffer.from(graphRecordsText(chartPlans(stationLayout(station)), readings));
-    });
-    return sendJsonText(reply, answer);
-  });
+/** Whose requests count together: the session's, else (with no token) the address's. */
+function requesterOf(request: FastifyRequest): string {
+  const body: unknown = request.body;
+  const token =
+    typeof body === 'object' && body !== null && 'session_token' in body
+      ? body.session_token
+      : undefined;
+  if (typeof token !== 'string') return `address ${request.ip}`;
+  return `session ${createHash('sha256').update(token).digest('base64url')}`;
+}
+
+export function registerRecordRoutes(
+  app: FastifyInstance,
+  { db, access, settings }: RouteContext,
+): void {
+  const answers = new AnswerCache<CompressedBody>(CACHED_ANSWERS);
+  const rateLimit = {
+    max: settings.recordsPerMinute,
+    timeWindow: 60_000,
+    // After the body is read, so that a session is counted by its token.
+    hook: 'preHandler' as const,
+    keyGenerator: requesterOf,
+    errorResponseBuilder: () => new HttpError(429, RATE_LIMIT_MESSAGE),
+  };
+  app.post<{ Params: { id: string } }>(
+    '/records/:id/graphsrecords',
+    { config: { rateLimit: settings.recordsPerMinute > 0 ? rateLimit : false } },
+    async (request, reply) => {
+      const token = sessionTokenOf(request.body);
+      const { from, to } = periodOf(request.body);
+      const account = await access.requireAccount(token);
+      const station = await access.requireStation(account, request.params.id);
+      // Stored readings are only ever added, so the newest one tells whether an answer still holds.
+      const latest = await latestReadingTime(db, station.id);
+      const span = readingsSpan(from, to, latest);
+      const key = JSON.stringify([station, span?.first, span?.last, latest]);
+      const answer = await answers.get(key, async () => {
+        const readings =
+          span === undefined
+            ? []
+            : await readingsInPeriod(db, station.id, span.first, span.last + QUARTER_MS);
+        return new CompressedBody(
+          Buffer.from(graphRecordsText(chartPlans(stationLayout(station)), readings)),
+        );
+      });
+      reply.type(JSON_TYPE);
+      return sendCompressed(request, reply, answer, settings.compression);
+    },
+  );
 
   app.post<{ Params: { id: string } }>('/records/:id/lastrecords', async (request, reply) => {
     const account = await access.requireAccount(sessionTokenOf(request.body));

@@ -2,10 +2,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { esES } from '@mui/material/locale';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { esES as pickersEsES } from '@mui/x-date-pickers/locales';
-import { es } from 'date-fns/locale/es';
 import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { appRouterProvider } from '../config/router/app_router';
@@ -24,7 +20,7 @@ const THEME_CHANGE_MS = 200;
 function localizedTheme(mode: ThemeMode): Theme {
   const appTheme = new AppTheme();
   const theme = mode === 'dark' ? appTheme.darkTheme() : appTheme.lightTheme();
-  return createTheme(theme, esES, pickersEsES);
+  return createTheme(theme, esES);
 }
 
 const themeChange = (theme: Theme) => ({
@@ -63,11 +59,9 @@ export function MyApp() {
 
   return (
     <ThemeProvider theme={theme}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
-        <CssBaseline />
-        <GlobalStyles styles={themeChange} />
-        <RouterProvider router={router} />
-      </LocalizationProvider>
+      <CssBaseline />
+      <GlobalStyles styles={themeChange} />
+      <RouterProvider router={router} />
     </ThemeProvider>
   );
 }

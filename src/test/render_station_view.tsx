@@ -1,7 +1,4 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { es } from 'date-fns/locale/es';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { render } from 'vitest-browser-react';
@@ -42,9 +39,7 @@ export async function renderStationView(
   const screen = await render(
     <ProviderScope container={container}>
       <ThemeProvider theme={new AppTheme().lightTheme()}>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
-          <RouterProvider router={router} />
-        </LocalizationProvider>
+        <RouterProvider router={router} />
       </ThemeProvider>
     </ProviderScope>,
   );

@@ -32,12 +32,14 @@ interface Pending {
 }
 
 /**
- * A runner over one long-lived worker. Each loaded map's instants are copied to the worker once,
+ * A runner over one long-lived worker, started with the runner when `eager`, else on the first
+ * request. Each loaded map's instants are copied to the worker once,
  * the first time that map is filtered; a range change then sends only the range, and the worker
  * answers where every series is cut, which is applied here to the points this thread already holds.
  */
 export function createGraphFilterRunner(
   spawn: () => GraphWorkerPort = spawnGraphWorker,
+  { eager = false }: { readonly eager?: boolean } = {},
 ): GraphFilterRunner {
   let worker: GraphWorkerPort | undefined;
   let datasets = new WeakMap<GraphCategoryMap, number>();
@@ -80,6 +82,9 @@ export function createGraphFilterRunner(
     worker = created;
     return created;
   };
+
+  // Started now, the worker loads while the first charts are still on their way.
+  if (eager) started();
 
   return (message) =>
     new Promise<GraphCategoryMap>((resolve, reject) => {

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { isRouteErrorResponse, Outlet, useNavigate, useRouteError } from 'react-router';
-import { AboutDialogHost } from '../../presentation/shared/shared/about_app_dialog';
+import { AboutDialogHost } from '../../presentation/shared/shared/about_dialog_host';
 import { MessageBarHost } from '../../presentation/shared/shared/message_bar_host';
 import { RouteExtraError } from './navigation';
 import { ROUTES } from './route_names';

@@ -138,9 +138,13 @@ function readDataSet(value: JsonValue | undefined): GraphDataSet {
     const name = series.keyAt(s);
     const points: ChartData[] = [];
     for (let i = 0; i < raw.length; i++) {
-      const point = ChartData.fromJson(
-        requireObject(raw.valueAt(i), `El punto ${i} de la serie "${name}"`),
-      );
+      const item = raw.valueAt(i);
+      // The message is only written for the point that fails: a series holds thousands.
+      const json =
+        item instanceof JsonObject
+          ? item
+          : requireObject(item, `El punto ${i} de la serie "${name}"`);
+      const point = ChartData.fromJson(json);
       if (point.y !== 0) points.push(point);
     }
     dataSet.set(name, points);

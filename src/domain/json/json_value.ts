@@ -182,7 +182,12 @@ export class JsonContainerBuilder {
   isObject = false;
   /** Own names, set once the object leaves the followed shape. */
   private names: string[] = [];
-  private items: JsonValue[] = [];
+  /**
+   * The values so far, `count` of them, in a buffer reused from one container to the next: each
+   * container then gets an array of its exact size, never one grown by doubling.
+   */
+  private readonly items: JsonValue[] = [];
+  private count = 0;
   private bits = 0;
   private rest: number[] | null = null;
   private index: Map<string, number> | null = null;
@@ -193,7 +198,7 @@ export class JsonContainerBuilder {
 
   open(isObject: boolean): void {
     this.isObject = isObject;
-    this.items = [];
+    this.count = 0;
     this.bits = 0;
     this.rest = null;
     this.index = null;
@@ -202,7 +207,7 @@ export class JsonContainerBuilder {
 
   /** The name the next member has if this object repeats the previous one's shape. */
   expectedKey(): string | undefined {
-    return this.following ? this.template[this.items.length] : undefined;
+    return this.following ? this.template[this.count] : undefined;
   }
 
   setKey(key: string): void {
@@ -211,15 +216,18 @@ export class JsonContainerBuilder {
 
   add(value: JsonValue, real: boolean): void {
     const items = this.items;
+    const count = this.count;
     if (!this.isObject) {
-      if (real) this.setFlag(items.length, true);
-      items.push(value);
+      if (real) this.setFlag(count, true);
+      items[count] = value;
+      this.count = count + 1;
       return;
     }
     const key = this.key;
-    if (this.following && this.template[items.length] === key) {
-      if (real) this.setFlag(items.length, true);
-      items.push(value);
+    if (this.following && this.template[count] === key) {
+      if (real) this.setFlag(count, true);
+      items[count] = value;
+      this.count = count + 1;
       return;
     }
     const at = this.findKey(key);
@@ -228,10 +236,11 @@ export class JsonContainerBuilder {
       this.setFlag(at, real);
       return;
     }
-    if (real) this.setFlag(items.length, true);
-    this.index?.set(key, items.length);
+    if (real) this.setFlag(count, true);
+    this.index?.set(key, count);
     this.names.push(key);
-    items.push(value);
+    items[count] = value;
+    this.count = count + 1;
     if (this.names.length === SCAN_LIMIT + 1) {
       this.index = new Map(this.names.map((n, i) => [n, i]));
     }
@@ -241,23 +250,27 @@ export class JsonContainerBuilder {
     let names: readonly string[] = this.names;
     if (this.following) {
       names =
-        this.items.length === this.template.length
-          ? this.template
-          : this.template.slice(0, this.items.length);
+        this.count === this.template.length ? this.template : this.template.slice(0, this.count);
     }
     this.template = names;
-    return new JsonObject(names, this.items, this.bits, this.rest, this.index);
+    return new JsonObject(names, this.values(), this.bits, this.rest, this.index);
   }
 
   closeArray(): JsonArray {
-    return new JsonArray(this.items, this.bits, this.rest);
+    return new JsonArray(this.values(), this.bits, this.rest);
+  }
+
+  private values(): JsonValue[] {
+    const values = this.items.slice(0, this.count);
+    this.count = 0;
+    return values;
   }
 
   /** Position of an earlier member of that name, or -1; first leaves the followed shape. */
   private findKey(key: string): number {
     if (this.following) {
       this.following = false;
-      this.names = this.template.slice(0, this.items.length);
+      this.names = this.template.slice(0, this.count);
       if (this.names.length > SCAN_LIMIT) this.index = new Map(this.names.map((n, i) => [n, i]));
     }
     if (this.index !== null) return this.index.get(key) ?? -1;

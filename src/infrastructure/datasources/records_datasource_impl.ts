@@ -16,13 +16,17 @@ export class RecordsDatasourceImpl implements RecordsDatasource {
     private readonly storage: KeyValueStorageService = new KeyValueStorageServiceImpl(),
   ) {}
 
-  async getGraphRecords(dataloggerId: string): Promise<GraphCategoryMap> {
+  async getGraphRecords(
+    dataloggerId: string,
+    onProgress?: (receivedBytes: number) => void,
+  ): Promise<GraphCategoryMap> {
     const { startDate, endDate } = graphRecordsPeriod(new Date());
     console.debug(`Rquesting ${this.client.baseUrl}`);
     const token = await this._getToken();
     const response = await this.client.post(
       `/records/${encodeURIComponent(dataloggerId)}/graphsrecords`,
       { session_token: token, startDate, endDate },
+      onProgress,
     );
     return GraphRecordsMapper.categoryMapJsonToEntity(response.body);
   }

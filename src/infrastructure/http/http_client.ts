@@ -1,7 +1,11 @@
 import { JsonSyntaxError, parseJson } from '../../domain/json/json_reader';
 import type { JsonWritable } from '../../domain/json/json_value';
 import { writeJson } from '../../domain/json/json_writer';
-import { fetchTransport, type HttpTransport } from '../platform/http_transport';
+import {
+  fetchTransport,
+  type HttpTransport,
+  type ReceiveProgress,
+} from '../platform/http_transport';
 import {
   HttpFailure,
   SocketFailure,
@@ -110,8 +114,15 @@ export class HttpClient {
     return this.#baseUrl;
   }
 
-  /** Also serves the GET with a body of the prediction request, which browsers cannot send. */
-  async post(path: string, body?: JsonWritable): Promise<HttpResponse> {
+  /**
+   * Also serves the GET with a body of the prediction request, which browsers cannot send.
+   * `onProgress` hears how much of the answer's body has arrived.
+   */
+  async post(
+    path: string,
+    body?: JsonWritable,
+    onProgress?: ReceiveProgress,
+  ): Promise<HttpResponse> {
     const request: HttpRequest = {
       method: 'POST',
       path,
@@ -119,14 +130,14 @@ export class HttpClient {
       body,
     };
     try {
-      return await this.#exchange(request);
+      return await this.#exchange(request, onProgress);
     } catch (error) {
       const failure = error instanceof HttpFailure ? error : this.#classify(request, error);
       throw this.#interceptor ? this.#interceptor.onError(failure) : failure;
     }
   }
 
-  async #exchange(request: HttpRequest): Promise<HttpResponse> {
+  async #exchange(request: HttpRequest, onProgress?: ReceiveProgress): Promise<HttpResponse> {
     if (!URL.canParse(request.url)) {
       throw new HttpFailure({
         kind: 'unclassified',
@@ -143,7 +154,11 @@ export class HttpClient {
       signal: abort.signal,
     }).catch(asSocketFailure);
     const answer = await within(sent, 'connectTimeout', abort);
-    const text = await within(answer.text().catch(asSocketFailure), 'receiveTimeout', abort);
+    const text = await within(
+      answer.text(onProgress).catch(asSocketFailure),
+      'receiveTimeout',
+      abort,
+    );
     if (answer.status >= 200 && answer.status <= 299) {
       return { status: answer.status, body: decodeBody(answer.contentType, text) };
     }

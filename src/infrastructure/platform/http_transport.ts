@@ -7,12 +7,33 @@ export interface TransportRequest {
   readonly signal: AbortSignal;
 }
 
+/** Told the body's bytes received so far, decoded, as they arrive. */
+export type ReceiveProgress = (receivedBytes: number) => void;
+
 /** A response whose headers have arrived; the body is read separately. */
 export interface TransportResponse {
   readonly status: number;
   /** The Content-Type header, "" when there is none. */
   readonly contentType: string;
-  text(): Promise<string>;
+  text(onProgress?: ReceiveProgress): Promise<string>;
+}
+
+/** Reads a body piece by piece, so that a long download can show how far it has come. */
+async function textWithProgress(response: Response, onProgress: ReceiveProgress): Promise<string> {
+  if (response.body === null) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    parts.push(decoder.decode(value, { stream: true }));
+    onProgress(received);
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 /** Rejects when the network fails or the signal aborts the exchange. */
@@ -29,6 +50,7 @@ export const fetchTransport: HttpTransport = async (request) => {
   return {
     status: response.status,
     contentType: response.headers.get('Content-Type') ?? '',
-    text: () => response.text(),
+    text: (onProgress) =>
+      onProgress === undefined ? response.text() : textWithProgress(response, onProgress),
   };
 };

@@ -92,6 +92,11 @@ export class AuthNotifier extends Notifier<AuthState> {
     setTimeout(outcome, 0);
   }
 
+  /** Whether a session token is stored, that is, whether a check may end signed in. */
+  async hasStoredSession(): Promise<boolean> {
+    return (await this.storage.getValue('text', TOKEN_KEY).catch(() => undefined)) !== undefined;
+  }
+
   /** Never fails: every failure ends signed out with its message. */
   async loginUser(user: string, password: string): Promise<void> {
     try {

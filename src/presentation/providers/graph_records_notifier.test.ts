@@ -58,7 +58,7 @@ describe('GraphRecordsNotifier', () => {
 
   it('starts loading with one request and then draws the last 30 days of what it loaded', async () => {
     const { notifier, datasource, runs } = await loaded();
-    expect(datasource.getGraphRecords).toHaveBeenCalledExactlyOnceWith('17');
+    expect(datasource.getGraphRecords).toHaveBeenCalledExactlyOnceWith('17', expect.any(Function));
     expect(runs[0]!.message).toEqual({
       filter: 'thirtyDays',
       originalGraphsData: graphs('loaded'),
@@ -70,6 +70,24 @@ describe('GraphRecordsNotifier', () => {
       errorMessage: undefined,
     });
     expect([...notifier.state.displayedGraphsData.keys()]).toEqual(['30d']);
+  });
+
+  it('shows how much of the answer has come, in steps, only while it comes', async () => {
+    const { notifier, datasource, loads, runs, published } = setUp();
+    const progress = datasource.getGraphRecords.mock.calls[0]![1] as (bytes: number) => void;
+    for (const bytes of [10_000, 70_000, 100_000, 140_000]) progress(bytes);
+    expect(published.map((state) => state.receivedBytes)).toEqual([70_000, 140_000]);
+    expect(notifier.state.isLoading).toBe(true);
+
+    loads[0]!.resolve(graphs('loaded'));
+    await settle();
+    runs[0]!.answer.resolve(graphs('30d'));
+    await settle();
+    expect(notifier.state.receivedBytes).toBeUndefined();
+    // A superseded load says nothing more.
+    void notifier.loadGraphRecords();
+    progress(900_000);
+    expect(notifier.state.receivedBytes).toBeUndefined();
   });
 
   it('shortcuts the range already drawn: it only clears the loading flag and the error', async () => {

@@ -6,6 +6,9 @@ import type { GraphFilterRunner } from '../../utils/graph_worker_client';
 import { Notifier } from '../state/notifier';
 import { GraphRecordsState } from './graph_records_state';
 
+/** The least growth of the received bytes that is shown again. */
+const PROGRESS_STEP_BYTES = 64 * 1024;
+
 /**
  * The records of one station. Overlapping loads, and overlapping recomputations, each publish only
  * while no newer one was requested, so the drawn data ends up matching the last range asked for
@@ -29,7 +32,13 @@ export class GraphRecordsNotifier extends Notifier<GraphRecordsState> {
     const load = ++this.#loads;
     this.publish(this.state.copyWith({ isLoading: true }));
     try {
-      const loaded = await this.datasource.getGraphRecords(this.stationId);
+      let shown = 0;
+      const loaded = await this.datasource.getGraphRecords(this.stationId, (receivedBytes) => {
+        // A step the eye can see, not a rebuild for every piece the network hands over.
+        if (load !== this.#loads || receivedBytes - shown < PROGRESS_STEP_BYTES) return;
+        shown = receivedBytes;
+        this.publish(this.state.copyWith({ isLoading: true, receivedBytes }));
+      });
       if (load !== this.#loads) return;
       this.publish(this.state.copyWith({ originalGraphsData: loaded, isLoading: true }));
     } catch (error) {

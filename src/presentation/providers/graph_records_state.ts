@@ -11,6 +11,8 @@ export interface GraphRecordsFields {
   readonly isLoading: boolean;
   /** The text of the last failure. */
   readonly errorMessage?: string;
+  /** While the charts arrive: how many bytes of them have come. */
+  readonly receivedBytes?: number;
   readonly currentFilter: DurationFilter;
   /** The last custom range chosen. */
   readonly selectedRange?: DateRange;
@@ -24,6 +26,7 @@ export class GraphRecordsState implements GraphRecordsFields {
   readonly displayedGraphsData: GraphCategoryMap;
   readonly isLoading: boolean;
   readonly errorMessage?: string;
+  readonly receivedBytes?: number;
   readonly currentFilter: DurationFilter;
   readonly selectedRange?: DateRange;
 
@@ -39,17 +42,22 @@ export class GraphRecordsState implements GraphRecordsFields {
     this.displayedGraphsData = fields.displayedGraphsData;
     this.isLoading = fields.isLoading;
     this.errorMessage = fields.errorMessage;
+    this.receivedBytes = fields.receivedBytes;
     this.currentFilter = fields.currentFilter;
     this.selectedRange = fields.selectedRange;
   }
 
-  /** Absent fields keep their value, except `errorMessage`, which is cleared unless given. */
+  /**
+   * Absent fields keep their value, except `errorMessage` and `receivedBytes`, which are cleared
+   * unless given.
+   */
   copyWith(changes: Partial<GraphRecordsFields>): GraphRecordsState {
     return new GraphRecordsState({
       originalGraphsData: changes.originalGraphsData ?? this.originalGraphsData,
       displayedGraphsData: changes.displayedGraphsData ?? this.displayedGraphsData,
       isLoading: changes.isLoading ?? this.isLoading,
       errorMessage: changes.errorMessage,
+      receivedBytes: changes.receivedBytes,
       currentFilter: changes.currentFilter ?? this.currentFilter,
       selectedRange: changes.selectedRange ?? this.selectedRange,
     });

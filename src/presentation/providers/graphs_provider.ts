@@ -4,9 +4,12 @@ import { GraphRecordsNotifier } from './graph_records_notifier';
 import type { GraphRecordsState } from './graph_records_state';
 import { graphsDatasourceProvider } from './graphs_datasource_provider';
 
-/** One background worker for every station's range filtering. */
+/**
+ * One background worker for every station's range filtering, started with the first records
+ * holder, so that it is ready when the first answer has arrived.
+ */
 export const graphFilterRunnerProvider = provider<GraphFilterRunner>(
-  () => createGraphFilterRunner(),
+  () => createGraphFilterRunner(undefined, { eager: true }),
   {
     name: 'graphFilterRunnerProvider',
   },

@@ -2,9 +2,9 @@ import { CONFIGURATION_FILE } from './shell_cache';
 
 /** How the offline worker answers one request. */
 export type FetchRoute =
-  /** A page load: the network, or the cached shell page when the network fails. */
+  /** A page load: the cached shell page, the network only before there is one. */
   | 'navigation'
-  /** The configuration asset: the network, refreshing the cached copy, or that copy. */
+  /** The configuration asset: the cached copy, refreshed from the network for the next start. */
   | 'configuration'
   /** A file of the shell: the cache, or the network when it is missing. */
   | 'shell'

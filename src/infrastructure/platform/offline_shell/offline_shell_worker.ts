@@ -34,27 +34,31 @@ async function dropStaleCaches(): Promise<void> {
 }
 
 /**
- * The network's answer, unless the network fails or the server does (5xx): then the cached copy of
- * `file`, when there is one. A good answer replaces that copy when `refresh` is set.
+ * The cached copy of `file` at once, refreshed from the network for the next start; without a
+ * copy, the network's answer.
  */
-async function networkFirst(request: Request, file: string, refresh: boolean): Promise<Response> {
+async function staleWhileRevalidate(event: FetchEvent, file: string): Promise<Response> {
   const cache = await caches.open(cacheName);
-  let answer: Response | undefined;
-  let failure: unknown;
-  try {
-    answer = await fetch(request);
-  } catch (error) {
-    failure = error;
-  }
-  if (answer !== undefined && answer.status < 500) {
-    // A copy that could not be refreshed is only older; the answer itself is good.
-    if (refresh && answer.ok) await cache.put(inScope(file), answer.clone()).catch(() => undefined);
-    return answer;
-  }
   const cached = await cache.match(inScope(file));
-  if (cached !== undefined) return cached;
-  if (answer !== undefined) return answer;
-  throw failure;
+  const fresh = fetch(event.request).then(async (answer) => {
+    // A copy that could not be refreshed is only older; the answer itself is good.
+    if (answer.ok) await cache.put(inScope(file), answer.clone()).catch(() => undefined);
+    return answer;
+  });
+  if (cached === undefined) return fresh;
+  event.waitUntil(fresh.catch(() => undefined));
+  return cached;
+}
+
+/**
+ * The shell page of this version at once, never waiting for the network. A new build is found by
+ * the worker's update check, started here: its worker brings the new page and files together, so
+ * the next start shows it whole.
+ */
+async function shellPage(event: FetchEvent): Promise<Response> {
+  event.waitUntil(self.registration.update().catch(() => undefined));
+  const cache = await caches.open(cacheName);
+  return (await cache.match(inScope(SHELL_PAGE))) ?? fetch(event.request);
 }
 
 async function cacheFirst(request: Request): Promise<Response> {
@@ -63,7 +67,7 @@ async function cacheFirst(request: Request): Promise<Response> {
 }
 
 self.addEventListener('install', (event) => {
-  // The new shell takes over at once; the page itself always came from the network when online.
+  // The new shell takes over at once: pages already open keep the files they loaded.
   event.waitUntil(precache().then(() => self.skipWaiting()));
 });
 
@@ -77,10 +81,10 @@ self.addEventListener('fetch', (event) => {
     case 'network':
       return;
     case 'navigation':
-      event.respondWith(networkFirst(event.request, SHELL_PAGE, false));
+      event.respondWith(shellPage(event));
       return;
     case 'configuration':
-      event.respondWith(networkFirst(event.request, CONFIGURATION_FILE, true));
+      event.respondWith(staleWhileRevalidate(event, CONFIGURATION_FILE));
       return;
     case 'shell':
       event.respondWith(cacheFirst(event.request));

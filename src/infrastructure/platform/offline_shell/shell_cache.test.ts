@@ -10,13 +10,15 @@ const BUILD: readonly BuiltFile[] = [
 ];
 
 describe('precacheManifest', () => {
-  it('keeps the shell files, sorted, and leaves out the worker, hidden, map and WOFF files', async () => {
+  it('keeps the shell files, sorted, and leaves out the worker, hidden, map, WOFF and precompressed files', async () => {
     const manifest = await precacheManifest([
       ...BUILD,
       { path: 'sw.js', hash: 'f6' },
       { path: '.vite/manifest.json', hash: 'f7' },
       { path: 'assets/index-Cdbp4vFy.js.map', hash: 'f8' },
       { path: 'assets/poppins-latin-400-normal-BOb3E3N0.woff', hash: 'f9' },
+      { path: 'assets/index-Cdbp4vFy.js.br', hash: 'fa' },
+      { path: 'index.html.gz', hash: 'fb' },
     ]);
     expect(manifest.files).toEqual([
       'assets/icons/Picto-Vm.svg',

@@ -24,13 +24,14 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 const CACHE_PREFIX = 'velmora-shell-';
 
 /**
- * Whether a built file belongs to the offline shell: not the worker, no hidden or map file, and
- * no WOFF font, since every browser with service workers takes the WOFF2 one.
+ * Whether a built file belongs to the offline shell: not the worker, no hidden or map file, no
+ * WOFF font, since every browser with service workers takes the WOFF2 one, and no precompressed
+ * copy, which the server sends in place of its file.
  */
 export function isShellFile(path: string): boolean {
   if (path === SERVICE_WORKER_FILE) return false;
   if (path.split('/').some((segment) => segment.startsWith('.'))) return false;
-  return !/\.(map|woff)$/i.test(path);
+  return !/\.(map|woff|br|gz)$/i.test(path);
 }
 
 async function sha256Hex(text: string): Promise<string> {

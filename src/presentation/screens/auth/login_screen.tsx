@@ -12,6 +12,12 @@ import { VersionApp } from '../../shared/login/version_app';
 import { assetUrl, SvgPicture } from '../../shared/shared/svg_picture';
 import { useContainer, useListen } from '../../state/react_binding';
 
+/** The field picture; browsers that read WebP take its copy, a tenth of the PNG's size. */
+const FIELD_PICTURE = `image-set(${[
+  `url("${assetUrl('assets/images/Fondo-inicio.webp')}") type("image/webp")`,
+  `url("${assetUrl('assets/images/Fondo-inicio.png')}") type("image/png")`,
+].join(', ')})`;
+
 /** Wider than this, the login screen shows its two halves side by side. */
 const LOGIN_DESKTOP_QUERY = '(width > 899px)';
 
@@ -100,7 +106,7 @@ export function LoginScreen() {
       component="main"
       sx={{
         height: '100dvh',
-        backgroundImage: `url("${assetUrl('assets/images/Fondo-inicio.png')}")`,
+        backgroundImage: FIELD_PICTURE,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundColor: '#0F3D36',

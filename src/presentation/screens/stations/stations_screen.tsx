@@ -12,10 +12,15 @@ import { StationsIsEmpty } from '../../shared/stations/stations_is_empty';
 import { useOrderedStations } from '../../shared/stations/use_station_outlook';
 import { useStationsLoadPacer } from '../../shared/stations/use_stations_load_pacer';
 import { useContainer, useWatch } from '../../state/react_binding';
+import { prefetchRecordsView } from './prefetch_records_view';
 
 function StationsContent() {
   const { isLoading, stations } = useWatch(stationsProvider);
   const ordered = useOrderedStations(stations);
+  // Once the grid is drawn, so that its own requests keep the link to themselves.
+  useEffect(() => {
+    if (!isLoading && stations.length > 0) prefetchRecordsView();
+  }, [isLoading, stations.length]);
   if (isLoading) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

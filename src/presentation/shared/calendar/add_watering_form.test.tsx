@@ -1,9 +1,4 @@
-import { esES } from '@mui/material/locale';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { esES as pickersEsES } from '@mui/x-date-pickers/locales';
-import { es } from 'date-fns/locale/es';
+import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -20,9 +15,7 @@ it('keeps its button above the on-screen keyboard', async () => {
   const screen = await render(
     <ProviderScope container={new Container()}>
       <ThemeProvider theme={new AppTheme().lightTheme()}>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
-          <AddWateringForm onClose={() => undefined} keyboard={keyboard} />
-        </LocalizationProvider>
+        <AddWateringForm onClose={() => undefined} keyboard={keyboard} />
       </ThemeProvider>
     </ProviderScope>,
   );
@@ -34,7 +27,7 @@ it('keeps its button above the on-screen keyboard', async () => {
   await expect.poll(gap).toBeCloseTo(320, 0);
 });
 
-/** The form as the app shows it: Spanish picker texts, a station opened, the calendar spied on. */
+/** The form as the app shows it: a station opened, the calendar spied on. */
 async function renderAddForm() {
   const container = new Container();
   container
@@ -43,13 +36,11 @@ async function renderAddForm() {
   const add = vi
     .spyOn(container.read(calendarFlowProvider.notifier), 'addScheduleRemote')
     .mockResolvedValue(true);
-  const theme = createTheme(new AppTheme().lightTheme(), esES, pickersEsES);
+  const theme = new AppTheme().lightTheme();
   const screen = await render(
     <ProviderScope container={container}>
       <ThemeProvider theme={theme}>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
-          <AddWateringForm onClose={() => undefined} />
-        </LocalizationProvider>
+        <AddWateringForm onClose={() => undefined} />
       </ThemeProvider>
     </ProviderScope>,
   );

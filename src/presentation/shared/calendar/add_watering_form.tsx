@@ -22,6 +22,7 @@ import {
 import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
 import { stationProvider } from '../../providers/station_provider';
 import { useContainer } from '../../state/react_binding';
+import { SpanishPickers } from './spanish_pickers';
 import { planWateringSubmit, volumeError } from './watering_submit';
 import { WateringDurationDialog } from './watering_duration_dialog';
 import { formDurationText, shortTimeText, splitDuration, volumeText } from './watering_texts';
@@ -138,19 +139,21 @@ export function AddWateringForm({
         <FixedDayPicker chosen={days} onToggle={toggleDay} />
         <Divider sx={{ borderColor: (theme) => theme.palette.scheme.outline }} />
         <Stack direction="row" sx={{ justifyContent: 'space-around' }}>
-          <TimePicker
-            // The picker owns the time being chosen (a controlled value would pin it to the
-            // start time until accepted); only an accepted time becomes the start time.
-            defaultValue={asDate(startTime)}
-            onAccept={(value) => {
-              const accepted = timeOfDayOf(value);
-              if (accepted) setStartTime(accepted);
-            }}
-            ampm={false}
-            timeSteps={{ minutes: 1 }}
-            label="Inicia a las"
-            slots={{ field: StartTimeField }}
-          />
+          <SpanishPickers>
+            <TimePicker
+              // The picker owns the time being chosen (a controlled value would pin it to the
+              // start time until accepted); only an accepted time becomes the start time.
+              defaultValue={asDate(startTime)}
+              onAccept={(value) => {
+                const accepted = timeOfDayOf(value);
+                if (accepted) setStartTime(accepted);
+              }}
+              ampm={false}
+              timeSteps={{ minutes: 1 }}
+              label="Inicia a las"
+              slots={{ field: StartTimeField }}
+            />
+          </SpanishPickers>
           <InfoColumn
             icon={<TimerIcon />}
             caption="Duración"

@@ -7,6 +7,7 @@ import { useContainer, useWatch } from '../../state/react_binding';
 import { ArticleSkeleton } from './article_skeleton';
 import { CustomSlideMenu } from './custom_slide_menu';
 import { GraphCardWidget } from './graph_card_widget';
+import { receivedBytesText } from './received_bytes_text';
 
 function Notice({ text, role }: { readonly text: string; readonly role?: 'alert' }) {
   return (
@@ -52,6 +53,20 @@ export function GraphList({ state }: { readonly state: GraphRecordsState }) {
         aria-label="Cargando gráficos"
         sx={{ height: '100%', overflowY: 'auto' }}
       >
+        {state.receivedBytes !== undefined && (
+          <Typography
+            role="status"
+            variant="bodySmall"
+            sx={{
+              // Below the strip that fades the list out under the range buttons.
+              pt: '40px',
+              textAlign: 'center',
+              color: (theme) => theme.palette.scheme.onSurface,
+            }}
+          >
+            {receivedBytesText(state.receivedBytes)}
+          </Typography>
+        )}
         {[0, 1, 2].map((i) => (
           <Box key={i} sx={{ my: '8px' }}>
             <ArticleSkeleton />

@@ -7,7 +7,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
-import { aboutDialogProvider } from '../../providers/about_dialog_provider';
 import { appUpdateNotifierProvider } from '../../providers/app_update_provider';
 import { themeProvider } from '../../providers/theme_provider';
 import { useContainer, useWatch } from '../../state/react_binding';
@@ -155,17 +154,5 @@ export function AboutAppDialog({
         <Button onClick={onClose}>Cerrar</Button>
       </DialogActions>
     </Dialog>
-  );
-}
-
-/** Shows the about dialog while its holder says it is open. */
-export function AboutDialogHost() {
-  const container = useContainer();
-  const open = useWatch(aboutDialogProvider);
-  return (
-    <AboutAppDialog
-      open={open}
-      onClose={() => container.read(aboutDialogProvider.notifier).close()}
-    />
   );
 }

@@ -1,0 +1,51 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+/** The faces the login screen draws its text in. */
+const FIRST_FONTS = /poppins-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
+
+/**
+ * What the login screen waits for besides its script: the configuration, read before anything is
+ * drawn, and the logo, its largest picture. The background is left to load after them: it is a
+ * plain colour at first sight, and would take bandwidth from the script.
+ */
+const FIRST_NEEDS = [
+  { href: '.env', as: 'fetch', crossorigin: 'anonymous' },
+  { href: 'assets/icons/Logo-inicio.svg', as: 'image', type: 'image/svg+xml' },
+] as const;
+
+/**
+ * Lets the page fetch what its first screen needs together with its script, rather than once the
+ * script has run.
+ */
+export function preloadPlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'velmora-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml(_html, { bundle }) {
+      const fonts = Object.keys(bundle ?? {})
+        .filter((file) => FIRST_FONTS.test(file))
+        .sort()
+        .map((file): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+            href: base + file,
+          },
+          injectTo: 'head',
+        }));
+      const needs = FIRST_NEEDS.map(({ href, ...attrs }): HtmlTagDescriptor => ({
+        tag: 'link',
+        attrs: { rel: 'preload', ...attrs, href: base + href },
+        injectTo: 'head',
+      }));
+      return [...fonts, ...needs];
+    },
+  };
+}
