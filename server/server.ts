@@ -20,8 +20,14 @@ function localUrl(host: string, port: number): string {
 
 /** Opens and migrates the database, adds the missing demo data and listens. */
 export async function startServer(settings: Settings): Promise<RunningServer> {
-  const db = await openDatabase(settings);
   let app: FastifyInstance | undefined;
+  const db = await openDatabase(settings, {
+    onConnectionError: (error) =>
+      app?.log.warn(
+        { code: (error as { code?: unknown }).code, reason: error.message },
+        'database connection lost; the pool opens another',
+      ),
+  });
   try {
     await seedDemoData(db, settings);
     app = buildApp(settings, db);
