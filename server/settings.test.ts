@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from './settings';
 
@@ -21,9 +22,20 @@ describe('readSettings', () => {
       logLevel: 'info',
       sessionTtlHours: 168,
       loginMaxFailures: 10,
+      maxSessionsPerAccount: 20,
+      loginConcurrency: 2,
+      loginQueue: 32,
+      requestTimeoutSeconds: 30,
+      maxConnections: 4096,
+      workers: 1,
       clientDir: 'dist',
       clientApiUrl: null,
     });
+  });
+
+  it('runs one process per core with WORKERS=auto', () => {
+    expect(readSettings({ WORKERS: 'auto' }).workers).toBe(availableParallelism());
+    expect(readSettings({ WORKERS: '3' }).workers).toBe(3);
   });
 
   it.each([
@@ -36,6 +48,9 @@ describe('readSettings', () => {
     ['APP_MIN_VERSION', '1.2.x'],
     ['DEMO2_USER', 'demo'],
     ['CLIENT_API_URL', 'api.velmora.example'],
+    ['MAX_SESSIONS_PER_ACCOUNT', '0'],
+    ['REQUEST_TIMEOUT_S', '0'],
+    ['WORKERS', 'muchos'],
   ])('stops on %s=%s, naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
