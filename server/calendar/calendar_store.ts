@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db/database';
+import { sql } from 'kysely';
+import { type Db, isPostgres } from '../db/database';
 import { HttpError } from '../http/http_error';
-import type { ScheduleFields } from './watering_schedule';
+import { MAX_SCHEDULES, type ScheduleFields } from './watering_schedule';
 
 export interface StoredSchedule extends ScheduleFields {
   id: string;
@@ -14,6 +15,7 @@ export interface ScheduleEntry {
 }
 
 const SCHEDULE_NOT_FOUND_MESSAGE = 'Riego no encontrado';
+export const CALENDAR_FULL_MESSAGE = `Un calendario admite como máximo ${MAX_SCHEDULES} riegos`;
 
 const COLUMNS = ['id', 'start_second', 'duration', 'volume', 'weekdays'] as const;
 
@@ -28,15 +30,32 @@ export function listSchedules(db: Db, stationId: string): Promise<StoredSchedule
 }
 
 /**
+ * Runs `change` in a transaction that holds the station's calendar alone. SQLite transactions
+ * begin with the write lock already; PostgreSQL locks the station's row.
+ */
+function changingCalendar<T>(
+  db: Db,
+  stationId: string,
+  change: (trx: Db) => Promise<T>,
+): Promise<T> {
+  return db.transaction().execute(async (trx) => {
+    if (isPostgres(trx)) {
+      await sql`select id from stations where id = ${stationId} for update`.execute(trx);
+    }
+    return change(trx);
+  });
+}
+
+/**
  * Replaces the station's whole calendar at once: schedules of this station keep their
  * identifiers, every other one gets a new identifier, and those left out are deleted.
  */
-export async function replaceCalendar(
+export function replaceCalendar(
   db: Db,
   stationId: string,
   entries: readonly ScheduleEntry[],
 ): Promise<StoredSchedule[]> {
-  return db.transaction().execute(async (trx) => {
+  return changingCalendar(db, stationId, async (trx) => {
     const kept = new Set((await listSchedules(trx, stationId)).map((schedule) => schedule.id));
     await trx.deleteFrom('watering_schedules').where('station_id', '=', stationId).execute();
     const rows = entries.map((entry, position) => {
@@ -44,6 +63,35 @@ export async function replaceCalendar(
       return { id, station_id: stationId, position, ...entry.fields };
     });
     if (rows.length > 0) await trx.insertInto('watering_schedules').values(rows).execute();
+    return listSchedules(trx, stationId);
+  });
+}
+
+/** Adds one schedule at the end of the calendar as stored now; gives the whole calendar. */
+export function appendSchedule(
+  db: Db,
+  stationId: string,
+  fields: ScheduleFields,
+): Promise<StoredSchedule[]> {
+  return changingCalendar(db, stationId, async (trx) => {
+    const { count, last } = await trx
+      .selectFrom('watering_schedules')
+      .select((eb) => [
+        eb.fn.countAll<number | string>().as('count'),
+        eb.fn.max('position').as('last'),
+      ])
+      .where('station_id', '=', stationId)
+      .executeTakeFirstOrThrow();
+    if (Number(count) >= MAX_SCHEDULES) throw new HttpError(409, CALENDAR_FULL_MESSAGE);
+    await trx
+      .insertInto('watering_schedules')
+      .values({
+        id: randomUUID(),
+        station_id: stationId,
+        position: Number(last ?? -1) + 1,
+        ...fields,
+      })
+      .execute();
     return listSchedules(trx, stationId);
   });
 }
