@@ -130,8 +130,7 @@ export function readSettings(env: Env = process.env): Settings {
     loginQueue: integer(env, 'LOGIN_QUEUE', 32, 0, 10_000),
     requestTimeoutSeconds: integer(env, 'REQUEST_TIMEOUT_S', 30, 1, 3600),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 4096, 1, 1_000_000),
-    workers:
-      env.WORKERS === 'auto' ? availableParallelism() : integer(env, 'WORKERS', 1, 1, 1024),
+    workers: env.WORKERS === 'auto' ? availableParallelism() : integer(env, 'WORKERS', 1, 1, 1024),
     clientDir: text(env, 'CLIENT_DIR', 'dist'),
     clientApiUrl: httpUrl(env, 'CLIENT_API_URL'),
   };
