@@ -8,6 +8,12 @@ describe('databaseFault', () => {
     ['a terminated backend', withCode('57P01'), 'unavailable'],
     ['a server starting up', withCode('57P03'), 'unavailable'],
     ['a refused connection', withCode('ECONNREFUSED'), 'unavailable'],
+    [
+      'a socket file gone while the database restarts',
+      Object.assign(withCode('ENOENT'), { syscall: 'connect' }),
+      'unavailable',
+    ],
+    ['a file not found', withCode('ENOENT'), undefined],
     ['too many connections', withCode('53300'), 'unavailable'],
     ['a lost connection', new Error('Connection terminated unexpectedly'), 'unavailable'],
     [

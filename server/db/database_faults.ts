@@ -16,14 +16,17 @@ const NODE_UNAVAILABLE = new Set([
 const SQLITE_UNAVAILABLE = /^SQLITE_(BUSY|LOCKED|CANTOPEN)/;
 const FULL_CODES = new Set([PG_DISK_FULL, 'SQLITE_FULL', 'ENOSPC']);
 
-function codeOf(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
-  return typeof error.code === 'string' ? error.code : undefined;
+function member(error: unknown, name: 'code' | 'syscall'): string | undefined {
+  if (typeof error !== 'object' || error === null || !(name in error)) return undefined;
+  const value = (error as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : undefined;
 }
 
 export function databaseFault(error: unknown): DatabaseFault | undefined {
-  const code = codeOf(error);
+  const code = member(error, 'code');
   if (code !== undefined && FULL_CODES.has(code)) return 'full';
+  // Whatever the reason, a database that cannot be reached (even its socket file gone while it restarts).
+  if (member(error, 'syscall') === 'connect') return 'unavailable';
   if (
     code !== undefined &&
     (NODE_UNAVAILABLE.has(code) || PG_UNAVAILABLE.test(code) || SQLITE_UNAVAILABLE.test(code))

@@ -1,3 +1,5 @@
+import { createServer, connect, type Server, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_UNAVAILABLE_MESSAGE } from '../http/error_answers';
@@ -18,6 +20,86 @@ async function postTo(base: string, path: string, body: unknown) {
     body: (await response.json()) as unknown,
   };
 }
+
+/** Where a PostgreSQL URL points: a TCP address or, with host=/dir, a socket file. */
+function targetOf(url: URL): { host: string; port: number } | { path: string } {
+  const port = Number(url.port || 5432);
+  const socketDir =
+    url.searchParams.get('host') ?? (url.hostname.startsWith('/') ? url.hostname : '');
+  if (socketDir.startsWith('/')) return { path: `${socketDir}/.s.PGSQL.${port}` };
+  return { host: url.hostname, port };
+}
+
+/** A TCP relay in front of the database, which can go away and come back on the same port. */
+async function databaseRelay(databaseUrl: string) {
+  const target = targetOf(new URL(databaseUrl));
+  const sockets = new Set<Socket>();
+  let server: Server | undefined;
+  let port = 0;
+  const up = () =>
+    new Promise<void>((resolve) => {
+      server = createServer((incoming) => {
+        const outgoing = connect(target);
+        for (const socket of [incoming, outgoing]) {
+          sockets.add(socket);
+          socket.on('error', () => undefined);
+          socket.on('close', () => sockets.delete(socket));
+        }
+        incoming.pipe(outgoing).pipe(incoming);
+      });
+      server.listen(port, '127.0.0.1', () => {
+        port = (server?.address() as AddressInfo).port;
+        resolve();
+      });
+    });
+  await up();
+  const url = new URL(databaseUrl);
+  url.searchParams.delete('host');
+  url.hostname = '127.0.0.1';
+  url.port = String(port);
+  return {
+    url: url.href,
+    up,
+    /** Refuses new connections and cuts the open ones, as a stopped database does. */
+    down: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server?.close(() => resolve());
+      }),
+  };
+}
+
+describe.skipIf(!adminUrl)('PostgreSQL going away', () => {
+  it('answers 503 while it is away and serves again once it is back, without a restart', async () => {
+    const database = await createTestDatabase();
+    const relay = await databaseRelay(database.env.DATABASE_URL ?? '');
+    const server = await startServerProcess({ DATABASE_URL: relay.url });
+    try {
+      const login = await postTo(server.url, '/license/login', {
+        user: 'demo',
+        pass: 'velmora-demo',
+      });
+      const token = (login.body as { user_token: string }).user_token;
+      const stations = () => postTo(server.url, '/dataloggers/all', { session_token: token });
+      expect((await stations()).status).toBe(200);
+      await relay.down();
+      for (let i = 0; i < 5; i++) {
+        expect(await stations()).toEqual({
+          status: 503,
+          retryAfter: '5',
+          body: { message: DATABASE_UNAVAILABLE_MESSAGE },
+        });
+      }
+      await relay.up();
+      await expect.poll(async () => (await stations()).status, { timeout: 10_000 }).toBe(200);
+      expect(server.child.exitCode).toBeNull();
+    } finally {
+      await server.stop();
+      await relay.down();
+      await database.drop();
+    }
+  }, 120_000);
+});
 
 describe.skipIf(!adminUrl)('PostgreSQL connections killed under load', () => {
   let database: TestDatabase;
