@@ -8,6 +8,12 @@ import { readSettings, type Settings } from './settings';
 /** How often a process that died is replaced, at most, so that a crash at start does not spin. */
 const RESPAWN_PAUSE_MS = 1000;
 
+/**
+ * Password checks and file reads share libuv's thread pool, sized when a process starts; its four
+ * threads by default leave file reads waiting during a burst of logins.
+ */
+const WORKER_ENV = { UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '16' };
+
 function announce(url: string, settings: Settings): void {
   const processes = settings.workers > 1 ? ` (${settings.workers} procesos)` : '';
   console.log(`Servidor de referencia de Velmora en ${url}${processes}`);
@@ -73,9 +79,9 @@ async function runPrimary(settings: Settings): Promise<void> {
     console.error(
       `server process ${worker.process.pid} ended (${signal ?? code}); starting another`,
     );
-    setTimeout(() => cluster.fork(), RESPAWN_PAUSE_MS);
+    setTimeout(() => cluster.fork(WORKER_ENV), RESPAWN_PAUSE_MS);
   });
-  for (let i = 0; i < settings.workers; i++) cluster.fork();
+  for (let i = 0; i < settings.workers; i++) cluster.fork(WORKER_ENV);
   const stop = () => {
     stopping = true;
     const workers = Object.values(cluster.workers ?? {});

@@ -15,9 +15,14 @@ export class WorkQueue {
     private readonly refusal: () => Error,
   ) {}
 
+  /** Whether a task given now would be refused. */
+  get full(): boolean {
+    return this.#running >= this.concurrency && this.#waiting.length >= this.queueLimit;
+  }
+
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.#running >= this.concurrency) {
-      if (this.#waiting.length >= this.queueLimit) throw this.refusal();
+      if (this.full) throw this.refusal();
       await new Promise<void>((resolve) => this.#waiting.push(resolve));
     } else {
       this.#running += 1;

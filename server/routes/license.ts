@@ -57,7 +57,12 @@ export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: Ro
     }
   }
 
-  app.post('/license/login', async (request) => {
+  // A burst is refused before its bodies are even read, so that it costs the other requests little.
+  const refuseWhenFull = async () => {
+    if (logins.full) throw new HttpError(503, LOGIN_BUSY_MESSAGE, 1);
+  };
+
+  app.post('/license/login', { onRequest: refuseWhenFull }, async (request) => {
     const body = jsonObject(request.body);
     const user = textMember(body, 'user');
     const pass = textMember(body, 'pass');
