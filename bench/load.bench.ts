@@ -162,7 +162,7 @@ function loadRows(
 }
 
 /** Times a static script, read from here, while a burst of logins arrives from another process. */
-async function loginBurst(url: string, account: Account): Promise<BenchRow> {
+async function loginBurst(label: string, url: string, account: Account): Promise<BenchRow> {
   const client = new LoadClient(url);
   const script = new Tally();
   let done = false;
@@ -180,7 +180,7 @@ async function loginBurst(url: string, account: Account): Promise<BenchRow> {
   const answered = (await burst).map(([status, n]) => `${n} × ${status}`).join(', ');
   const p99 = script.percentile(0.99);
   return {
-    name: `static script during a burst of ${LOGIN_BURST} logins, SQLite, 1 process`,
+    name: `static script during a burst of ${LOGIN_BURST} logins, ${label}`,
     goal: `p99 < ${STATIC_GOAL_MS} ms`,
     measured:
       `p50 ${script.percentile(0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms over ` +
@@ -280,7 +280,7 @@ export async function run(): Promise<BenchRow[]> {
       await withBackend({ ...common, ...sqlite.env, WORKERS: '1' }, async (backend) => {
         const result = await sampling(backend, mixedLoad(backend.url, accounts));
         rows.push(...loadRows('SQLite, 1 process', result, backend, false));
-        rows.push(await loginBurst(backend.url, accounts[1] as Account));
+        rows.push(await loginBurst('SQLite, 1 process', backend.url, accounts[1] as Account));
       });
     } finally {
       await sqlite.close();
@@ -291,7 +291,9 @@ export async function run(): Promise<BenchRow[]> {
       const env = { ...common, ...postgres.env, WORKERS: String(cores) };
       await withBackend(env, async (backend) => {
         const result = await sampling(backend, mixedLoad(backend.url, accounts));
-        rows.push(...loadRows(`PostgreSQL, ${cores} processes`, result, backend, true));
+        const label = `PostgreSQL, ${cores} processes`;
+        rows.push(...loadRows(label, result, backend, true));
+        rows.push(await loginBurst(label, backend.url, accounts[1] as Account));
       });
       // COMPRESSION=0 turns compression off; a server without that setting ignores it.
       const rates: number[] = [];
