@@ -26,6 +26,7 @@ export function listSchedules(db: Db, stationId: string): Promise<StoredSchedule
     .select(COLUMNS)
     .where('station_id', '=', stationId)
     .orderBy('position')
+    .orderBy('id')
     .execute();
 }
 
@@ -67,33 +68,28 @@ export function replaceCalendar(
   });
 }
 
-/** Adds one schedule at the end of the calendar as stored now; gives the whole calendar. */
-export function appendSchedule(
+/**
+ * Adds one schedule after the last one stored, in one statement that takes no lock: adds at the
+ * same moment all stay (in either order), and each answer is the whole calendar as stored then.
+ */
+export async function appendSchedule(
   db: Db,
   stationId: string,
   fields: ScheduleFields,
 ): Promise<StoredSchedule[]> {
-  return changingCalendar(db, stationId, async (trx) => {
-    const { count, last } = await trx
-      .selectFrom('watering_schedules')
-      .select((eb) => [
-        eb.fn.countAll<number | string>().as('count'),
-        eb.fn.max('position').as('last'),
-      ])
-      .where('station_id', '=', stationId)
-      .executeTakeFirstOrThrow();
-    if (Number(count) >= MAX_SCHEDULES) throw new HttpError(409, CALENDAR_FULL_MESSAGE);
-    await trx
-      .insertInto('watering_schedules')
-      .values({
-        id: randomUUID(),
-        station_id: stationId,
-        position: Number(last ?? -1) + 1,
-        ...fields,
-      })
-      .execute();
-    return listSchedules(trx, stationId);
-  });
+  const { numAffectedRows } = await sql`
+    insert into watering_schedules
+      (id, station_id, position, start_second, duration, volume, weekdays)
+    select cast(${randomUUID()} as text), cast(${stationId} as text),
+      coalesce(max(position) + 1, 0), cast(${fields.start_second} as integer),
+      cast(${fields.duration} as integer), cast(${fields.volume} as double precision),
+      cast(${fields.weekdays} as text)
+    from watering_schedules
+    where station_id = ${stationId}
+    having count(*) < ${MAX_SCHEDULES}
+  `.execute(db);
+  if (numAffectedRows === 0n) throw new HttpError(409, CALENDAR_FULL_MESSAGE);
+  return listSchedules(db, stationId);
 }
 
 /** A schedule of one of the account's stations; 404 for an unknown one and for another account's. */
