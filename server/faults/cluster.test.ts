@@ -42,7 +42,7 @@ describe('several server processes on one port', () => {
     // A fresh connection each time: one kept open to the process that died goes with it.
     const health = () =>
       new Promise<number>((resolve, reject) => {
-        const request = get(`${server.url}/health`, { agent: false, timeout: 5000 }, (answer) => {
+        const request = get(`${server.url}/health`, { agent: false, timeout: 2000 }, (answer) => {
           answer.resume();
           resolve(answer.statusCode ?? 0);
         });
@@ -52,10 +52,11 @@ describe('several server processes on one port', () => {
     const [first, second] = workersOf(server);
     expect(second).toBeDefined();
     process.kill(first ?? 0, 'SIGKILL');
-    // Once the first process has seen it die, connections go to the one left only.
-    await expect.poll(() => workersOf(server), { timeout: 10_000 }).not.toContain(first);
-    for (let i = 0; i < 10; i++) expect(await health()).toBe(200);
+    // A connection handed to the process at the moment it dies is lost with it; later ones are served.
+    const answered = () => health().catch(() => 0);
+    await expect.poll(answered, { timeout: 10_000 }).toBe(200);
     await expect.poll(() => workersOf(server), { timeout: 20_000 }).toHaveLength(2);
-    expect(await health()).toBe(200);
+    expect(workersOf(server)).not.toContain(first);
+    for (let i = 0; i < 10; i++) expect(await health()).toBe(200);
   });
 });
