@@ -1,302 +1,319 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { QUARTER_MS, quarterAtOrBefore } from '../server/demo/readings';
-import { formatStationDateTime } from '../server/routes/station_time';
 import { readSettings } from '../server/settings';
 import type { BenchRow } from './bench_row';
+import { LoadClient, Tally } from './load/load_client';
+import {
+  type Account,
+  json,
+  type LoadTask,
+  type MixedResult,
+  OPERATION_NAMES,
+  type Operation,
+  signIn,
+  type TallyData,
+} from './load/mixed_load';
+import { type RunningBackend, runInProcess, startBackend } from './load/server_processes';
 
 const SESSIONS = 200;
-const DURATION_MS = 20_000;
-const RECORD_DAYS = 30;
-const STARTUP_TIMEOUT_MS = 180_000;
+/** Processes the sessions are spread over, so that sending the load is never its bottleneck. */
+const LOAD_PROCESSES = 4;
+const DURATION_MS = 30_000;
+/** Sessions sign in one after another over this time, as people arriving do. */
+const RAMP_MS = 2_000;
+const P99_GOAL_MS = 500;
+const COMPRESSION_SESSIONS = 50;
+const COMPRESSION_MS = 10_000;
+const LOGIN_BURST = 1000;
+const STATIC_GOAL_MS = 100;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-type Endpoint = 'login' | 'stations' | 'records';
-
-const PATHS: Readonly<Record<Endpoint, string>> = {
-  login: 'POST /license/login',
-  stations: 'POST /dataloggers/all',
-  records: `POST /records/:id/graphsrecords, ${RECORD_DAYS} days`,
-};
-
-interface Tally {
-  latencies: number[];
-  errors: number;
-  serverErrors: number;
-  /** How long the requests of this endpoint were being sent, for the rate. */
-  spanMs: number;
+interface LoadResult {
+  tallies: Record<Operation | 'login', Tally>;
+  loginRetries: number;
+  lost: number;
+  resurrected: number;
+  duplicated: number;
 }
 
-interface Instance {
-  url: string;
-  stop(): Promise<void>;
+/** Every acknowledged add not deleted must be stored once, and every acknowledged delete gone. */
+async function checkWrites(url: string, accounts: readonly Account[], shares: MixedResult[]) {
+  const client = new LoadClient(url);
+  const stations = new Map(shares.flatMap((share) => share.stations));
+  const counts = new Map<number, number>();
+  for (const account of accounts) {
+    const token = await signIn(client, account, new Tally(), { n: 0 });
+    for (const station of stations.get(account.user) ?? []) {
+      const answer = await client.send(
+        `/calendar-flow/datalogger/${station}`,
+        { session_token: token },
+        { keep: true },
+      );
+      for (const schedule of json<{ volume: number }[]>(answer, [])) {
+        counts.set(schedule.volume, (counts.get(schedule.volume) ?? 0) + 1);
+      }
+    }
+  }
+  client.close();
+  const deleted = new Set(shares.flatMap((share) => share.deleted));
+  let [lost, resurrected, duplicated] = [0, 0, 0];
+  for (const [volume] of shares.flatMap((share) => share.added)) {
+    const count = counts.get(volume) ?? 0;
+    if (deleted.has(volume)) resurrected += count > 0 ? 1 : 0;
+    else if (count === 0) lost += 1;
+    else if (count > 1) duplicated += 1;
+  }
+  return { lost, resurrected, duplicated };
+}
+
+async function mixedLoad(url: string, accounts: Account[]): Promise<LoadResult> {
+  const startAt = Date.now() + 2_000;
+  const share = SESSIONS / LOAD_PROCESSES;
+  const shares = await Promise.all(
+    Array.from({ length: LOAD_PROCESSES }, (_, i) =>
+      runInProcess<MixedResult>({
+        kind: 'mixed',
+        url,
+        accounts,
+        first: i * share,
+        count: share,
+        sessions: SESSIONS,
+        startAt,
+        rampMs: RAMP_MS,
+        durationMs: DURATION_MS,
+      } satisfies LoadTask),
+    ),
+  );
+  const tallies = Object.fromEntries(
+    (['login', ...OPERATION_NAMES] as const).map((name) => {
+      const tally = new Tally();
+      for (const result of shares) tally.merge(Tally.from(result.tallies[name]));
+      return [name, tally];
+    }),
+  ) as LoadResult['tallies'];
+  return {
+    tallies,
+    loginRetries: shares.reduce((sum, result) => sum + result.loginRetries, 0),
+    ...(await checkWrites(url, accounts, shares)),
+  };
+}
+
+/** Samples the memory of every server process once a second while `work` runs. */
+async function sampling<T>(backend: RunningBackend, work: Promise<T>): Promise<T> {
+  const timer = setInterval(() => backend.sampleMemory(), 1000);
+  try {
+    return await work;
+  } finally {
+    clearInterval(timer);
+    backend.sampleMemory();
+  }
+}
+
+function memoryText(backend: RunningBackend): string {
+  const peaks = [...backend.peakMemoryMb().values()].sort((a, b) => a - b);
+  if (peaks.length === 0) return 'memory not measured';
+  if (peaks.length === 1) return `peak ${peaks[0]?.toFixed(0)} MB in its one process`;
+  return (
+    `peak per process ${peaks[0]?.toFixed(0)}–${peaks.at(-1)?.toFixed(0)} MB ` +
+    `(${peaks.length} processes, the first one included)`
+  );
+}
+
+function loadRows(
+  label: string,
+  result: LoadResult,
+  backend: RunningBackend,
+  p99Goal: boolean,
+): BenchRow[] {
+  const all = new Tally();
+  for (const name of OPERATION_NAMES) all.merge(result.tallies[name]);
+  const rate = (all.latencies.length / DURATION_MS) * 1000;
+  const perOperation = OPERATION_NAMES.map(
+    (name) => `${name} ${result.tallies[name].percentile(0.99).toFixed(0)}`,
+  ).join(', ');
+  const errors = all.errors + result.tallies.login.errors;
+  const p99 = all.percentile(0.99);
+  const name = `mixed load, ${label}, ${SESSIONS} sessions, ${DURATION_MS / 1000} s`;
+  const writes = result.tallies.calendarWrite.latencies.length;
+  return [
+    {
+      name,
+      goal: p99Goal ? `0 errors, p99 ≤ ${P99_GOAL_MS} ms` : '0 errors',
+      measured:
+        `${rate.toFixed(0)} req/s, p50 ${all.percentile(0.5).toFixed(0)} ms, ` +
+        `p99 ${p99.toFixed(0)} ms, ${errors} errors (${all.latencies.length} answers; ` +
+        `p99 by kind: ${perOperation} ms; ${result.loginRetries} logins told to wait)`,
+      ok: errors === 0 && (!p99Goal || p99 <= P99_GOAL_MS),
+    },
+    {
+      name: `${name}: acknowledged calendar writes`,
+      goal: 'none lost',
+      measured:
+        `${writes} writes; ${result.lost} lost, ${result.resurrected} deleted ones back, ` +
+        `${result.duplicated} doubled`,
+      ok: result.lost + result.resurrected + result.duplicated === 0,
+    },
+    { name: `${name}: memory`, goal: 'reported', measured: memoryText(backend), ok: true },
+  ];
+}
+
+/** Times a static script, read from here, while a burst of logins arrives from another process. */
+async function loginBurst(label: string, url: string, account: Account): Promise<BenchRow> {
+  const client = new LoadClient(url);
+  const script = new Tally();
+  let done = false;
+  const burst = runInProcess<[number, number][]>({
+    kind: 'logins',
+    url,
+    account,
+    count: LOGIN_BURST,
+  } satisfies LoadTask).finally(() => (done = true));
+  while (!done) {
+    await client.timed(script, '/assets/bench-script.js', undefined, { method: 'GET' });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  client.close();
+  const answered = (await burst).map(([status, n]) => `${n} × ${status}`).join(', ');
+  const p99 = script.percentile(0.99);
+  return {
+    name: `static script during a burst of ${LOGIN_BURST} logins, ${label}`,
+    goal: `p99 < ${STATIC_GOAL_MS} ms`,
+    measured:
+      `p50 ${script.percentile(0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms over ` +
+      `${script.latencies.length} reads (logins answered: ${answered})`,
+    ok: script.errors === 0 && p99 < STATIC_GOAL_MS,
+  };
+}
+
+async function recordsRate(url: string, accounts: Account[]): Promise<number> {
+  const shares = await Promise.all(
+    Array.from({ length: LOAD_PROCESSES }, () =>
+      runInProcess<TallyData>({
+        kind: 'records',
+        url,
+        accounts,
+        sessions: COMPRESSION_SESSIONS / LOAD_PROCESSES,
+        durationMs: COMPRESSION_MS,
+      } satisfies LoadTask),
+    ),
+  );
+  const answers = shares.reduce((sum, share) => sum + share.latencies.length, 0);
+  const errors = shares.reduce((sum, share) => sum + share.errors, 0);
+  return errors > 0 ? NaN : (answers / COMPRESSION_MS) * 1000;
 }
 
 interface Database {
-  /** What the rows say about where the instances ran. */
-  label: string;
   env: Record<string, string>;
-  instances: number;
-  /** Why there is only one instance on SQLite, when there is. */
-  fallback?: string;
   close(): Promise<void>;
 }
 
-/** BENCH_DATABASE_URL, else a throw-away cluster, else (one instance on) a SQLite file. */
-async function openDatabase(): Promise<Database> {
+async function sqliteDatabase(): Promise<Database> {
+  const dir = await mkdtemp(join(tmpdir(), 'velmora-load-'));
+  return {
+    env: { DATABASE_URL: '', DATABASE_PATH: join(dir, 'load.sqlite'), DATABASE_RESET: '' },
+    close: () => rm(dir, { recursive: true, force: true }),
+  };
+}
+
+/** BENCH_DATABASE_URL (emptied first), else a throw-away cluster. */
+async function postgresDatabase(): Promise<Database> {
   const given = process.env.BENCH_DATABASE_URL;
   if (given !== undefined && given !== '') {
-    return {
-      label: '2 instances on one PostgreSQL database',
-      env: { DATABASE_URL: given, DATABASE_RESET: '' },
-      instances: 2,
-      close: () => Promise.resolve(),
-    };
+    return { env: { DATABASE_URL: given, DATABASE_RESET: '1' }, close: () => Promise.resolve() };
   }
-  // A folder of its own: the cluster's owner must be able to reach it.
   const cluster = await mkdtemp(join(tmpdir(), 'velmora-load-postgres-'));
   const script = join(root, 'scripts', 'postgres_cluster.sh');
+  const stop = async () => {
+    execFileSync('bash', [script, 'stop', cluster], { stdio: 'ignore' });
+  };
   try {
     const url = execFileSync('bash', [script, 'start', cluster], {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'pipe'],
     }).trim();
-    return {
-      label: '2 instances on one PostgreSQL database',
-      env: { DATABASE_URL: url, DATABASE_RESET: '' },
-      instances: 2,
-      close: async () => {
-        execFileSync('bash', [script, 'stop', cluster], { stdio: 'ignore' });
-      },
-    };
+    return { env: { DATABASE_URL: url, DATABASE_RESET: '' }, close: stop };
   } catch (error) {
-    execFileSync('bash', [script, 'stop', cluster], { stdio: 'ignore' });
-    const dir = await mkdtemp(join(tmpdir(), 'velmora-load-'));
-    const stderr = (error as { stderr?: unknown }).stderr;
-    return {
-      label: '1 instance on SQLite',
-      env: { DATABASE_URL: '', DATABASE_PATH: join(dir, 'load.sqlite'), DATABASE_RESET: '' },
-      instances: 1,
-      fallback: String(stderr ?? error)
-        .trim()
-        .split('\n')
-        .at(-1),
-      close: () => rm(dir, { recursive: true, force: true }),
-    };
+    await stop();
+    throw error;
   }
 }
 
-function exited(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => child.once('exit', () => resolve()));
+/** A client folder with one script of a typical bundle's size, so that no build is needed. */
+async function clientDir(): Promise<{ dir: string; close(): Promise<void> }> {
+  const dir = await mkdtemp(join(tmpdir(), 'velmora-load-client-'));
+  await mkdir(join(dir, 'assets'));
+  await writeFile(join(dir, 'assets', 'bench-script.js'), `// ${'x'.repeat(200_000)}\n`);
+  await writeFile(join(dir, 'index.html'), '<!doctype html><title>bench</title>');
+  return { dir, close: () => rm(dir, { recursive: true, force: true }) };
 }
 
-/** A reference backend of its own process, ready once it prints where it listens. */
-function startInstance(env: Record<string, string>): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const stop = async () => {
-    child.kill('SIGTERM');
-    await exited(child);
-  };
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      void stop();
-      reject(new Error('the reference backend did not start in time'));
-    }, STARTUP_TIMEOUT_MS);
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /(http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
-      if (url === undefined) return;
-      clearTimeout(timer);
-      child.stdout?.removeAllListeners('data');
-      child.stdout?.resume();
-      resolve({ url, stop });
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the reference backend stopped on start (exit ${code})`));
-    });
-  });
-}
-
-interface Answer {
-  status: number;
-  /** Only for the answers whose members the bench needs. */
-  text?: string;
-}
-
-/** POSTs JSON; an answer not kept is read as it arrives and dropped. */
-function postJson(
-  agent: Agent,
-  base: string,
-  path: string,
-  body: unknown,
-  keep: boolean,
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const payload = JSON.stringify(body);
-    const outgoing = request(
-      `${base}${path}`,
-      {
-        method: 'POST',
-        agent,
-        headers: {
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(payload),
-        },
-      },
-      (incoming) => {
-        const chunks: Buffer[] = [];
-        incoming.on('data', (chunk: Buffer) => {
-          if (keep) chunks.push(chunk);
-        });
-        incoming.on('end', () =>
-          resolve({
-            status: incoming.statusCode ?? 0,
-            text: keep ? Buffer.concat(chunks).toString('utf8') : undefined,
-          }),
-        );
-        incoming.on('error', reject);
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end(payload);
-  });
-}
-
-function emptyTally(): Tally {
-  return { latencies: [], errors: 0, serverErrors: 0, spanMs: 0 };
-}
-
-async function timed(tally: Tally, send: () => Promise<Answer>): Promise<Answer | undefined> {
-  const start = performance.now();
+async function withBackend<T>(
+  env: Record<string, string>,
+  work: (backend: RunningBackend) => Promise<T>,
+): Promise<T> {
+  const backend = await startBackend(env);
   try {
-    const answer = await send();
-    tally.latencies.push(performance.now() - start);
-    if (answer.status >= 500) tally.serverErrors += 1;
-    if (answer.status !== 200) tally.errors += 1;
-    return answer.status === 200 ? answer : undefined;
-  } catch {
-    tally.errors += 1;
-    return undefined;
+    return await work(backend);
+  } finally {
+    await backend.stop();
   }
-}
-
-function recordsPeriod(now: number): { startDate: string; endDate: string } {
-  const to = quarterAtOrBefore(now) + QUARTER_MS;
-  const text = (time: number) => `${formatStationDateTime(time)}.000`;
-  return { startDate: text(to - RECORD_DAYS * 86_400_000), endDate: text(to) };
-}
-
-function tokenOf(answer: Answer | undefined): string | undefined {
-  const body = JSON.parse(answer?.text ?? 'null') as { user_token?: unknown } | null;
-  return typeof body?.user_token === 'string' ? body.user_token : undefined;
-}
-
-function stationIdsOf(answer: Answer | undefined): string[] {
-  const body = JSON.parse(answer?.text ?? '[]') as { id?: unknown }[];
-  return body.flatMap((station) => (typeof station.id === 'string' ? [station.id] : []));
-}
-
-interface Load {
-  agent: Agent;
-  instances: readonly Instance[];
-  accounts: readonly { user: string; pass: string }[];
-  tallies: Record<Endpoint, Tally>;
-  endsAt: number;
-}
-
-/**
- * Each session signs in, then lists its stations and loads 30 days of records of one of them, in
- * turn, until the time is up; its requests go to the instances in turn, so that every instance
- * serves sessions opened on another.
- */
-async function runSession(index: number, load: Load): Promise<void> {
-  const { agent, instances, accounts, tallies } = load;
-  let turn = index;
-  const send = (path: string, body: unknown, keep: boolean) =>
-    postJson(agent, instances[turn++ % instances.length]?.url ?? '', path, body, keep);
-  const account = accounts[index % accounts.length];
-  const token = tokenOf(await timed(tallies.login, () => send('/license/login', account, true)));
-  if (token === undefined) return;
-  for (let round = 0; performance.now() < load.endsAt; round++) {
-    const ids = stationIdsOf(
-      await timed(tallies.stations, () => send('/dataloggers/all', { session_token: token }, true)),
-    );
-    const stationId = ids[(index + round) % ids.length];
-    if (stationId === undefined) return;
-    const body = { session_token: token, ...recordsPeriod(Date.now()) };
-    await timed(tallies.records, () => send(`/records/${stationId}/graphsrecords`, body, false));
-  }
-}
-
-function percentile(sorted: readonly number[], q: number): number {
-  return sorted[Math.max(0, Math.ceil(q * sorted.length) - 1)] ?? NaN;
-}
-
-function row(label: string, endpoint: Endpoint, tally: Tally): BenchRow {
-  const sorted = [...tally.latencies].sort((a, b) => a - b);
-  const rate = (sorted.length / tally.spanMs) * 1000;
-  return {
-    name: `load, ${label}, ${SESSIONS} sessions, ${DURATION_MS / 1000} s: ${PATHS[endpoint]}`,
-    goal: 'no error, no 5xx',
-    measured:
-      `${rate.toFixed(1)} req/s, p50 ${percentile(sorted, 0.5).toFixed(0)} ms, ` +
-      `p99 ${percentile(sorted, 0.99).toFixed(0)} ms ` +
-      `(${sorted.length} answers, ${tally.errors} errors, ${tally.serverErrors} 5xx)`,
-    ok: sorted.length > 0 && tally.errors === 0 && tally.serverErrors === 0,
-  };
 }
 
 export async function run(): Promise<BenchRow[]> {
-  const database = await openDatabase();
-  const instances: Instance[] = [];
-  const agent = new Agent({ keepAlive: true, maxSockets: SESSIONS });
+  const settings = readSettings();
+  const accounts: Account[] = [
+    { user: settings.demoUser, pass: settings.demoPassword },
+    { user: settings.demo2User, pass: settings.demo2Password },
+  ];
+  const cores = availableParallelism();
+  const client = await clientDir();
+  // The bench's sessions share two accounts, where people would have one each.
+  const common = { MAX_SESSIONS_PER_ACCOUNT: String(SESSIONS * 2), CLIENT_DIR: client.dir };
+  const rows: BenchRow[] = [];
   try {
-    // One after the other, so that the first one alone migrates and seeds the database.
-    for (let i = 0; i < database.instances; i++) instances.push(await startInstance(database.env));
-    const settings = readSettings();
-    const tallies = { login: emptyTally(), stations: emptyTally(), records: emptyTally() };
-    const start = performance.now();
-    const load: Load = {
-      agent,
-      instances,
-      accounts: [
-        { user: settings.demoUser, pass: settings.demoPassword },
-        { user: settings.demo2User, pass: settings.demo2Password },
-      ],
-      tallies,
-      endsAt: start + DURATION_MS,
-    };
-    await Promise.all(Array.from({ length: SESSIONS }, (_, i) => runSession(i, load)));
-    // Every session signs in at once at the start; the rest runs until the last answer.
-    tallies.login.spanMs = Math.max(...tallies.login.latencies, 1);
-    tallies.stations.spanMs = tallies.records.spanMs = performance.now() - start;
-    const rows = (['login', 'stations', 'records'] as const).map((endpoint) =>
-      row(database.label, endpoint, tallies[endpoint]),
-    );
-    if (database.fallback !== undefined) {
-      rows.push({
-        name: 'load, 2 instances on one PostgreSQL database',
-        goal: 'runs',
-        measured: `not run: ${database.fallback}`,
-        ok: false,
+    const sqlite = await sqliteDatabase();
+    try {
+      await withBackend({ ...common, ...sqlite.env, WORKERS: '1' }, async (backend) => {
+        const result = await sampling(backend, mixedLoad(backend.url, accounts));
+        rows.push(...loadRows('SQLite, 1 process', result, backend, false));
+        rows.push(await loginBurst('SQLite, 1 process', backend.url, accounts[1] as Account));
       });
+    } finally {
+      await sqlite.close();
     }
-    return rows;
+
+    const postgres = await postgresDatabase();
+    try {
+      const env = { ...common, ...postgres.env, WORKERS: String(cores) };
+      await withBackend(env, async (backend) => {
+        const result = await sampling(backend, mixedLoad(backend.url, accounts));
+        const label = `PostgreSQL, ${cores} processes`;
+        rows.push(...loadRows(label, result, backend, true));
+        rows.push(await loginBurst(label, backend.url, accounts[1] as Account));
+      });
+      // COMPRESSION=0 turns compression off; a server without that setting ignores it.
+      const rates: number[] = [];
+      for (const compression of ['1', '0']) {
+        const compressed = { ...env, DATABASE_RESET: '', COMPRESSION: compression };
+        rates.push(await withBackend(compressed, (backend) => recordsRate(backend.url, accounts)));
+      }
+      rows.push({
+        name:
+          `records answers, 30 days, ${COMPRESSION_SESSIONS} sessions, PostgreSQL, ` +
+          `${cores} processes: compression on | off`,
+        goal: 'reported',
+        measured: `${rates[0]?.toFixed(0)} | ${rates[1]?.toFixed(0)} answers/s`,
+        ok: rates.every(Number.isFinite),
+      });
+    } finally {
+      await postgres.close();
+    }
   } finally {
-    await Promise.all(instances.map((instance) => instance.stop()));
-    agent.destroy();
-    await database.close();
+    await client.close();
   }
+  return rows;
 }

@@ -443,9 +443,9 @@ test('calendar changes whose request fails keep the list as it was, and broken a
   await expect(scheduleCards(page)).toHaveCount(2);
   expect(await cardTexts(page)).toEqual(before);
 
-  // The backend stores these changes but its answers break: a save answered with something other
-  // than a list shows the calendar as sent; an update whose answer cannot be read changes nothing.
-  let repair = await breakAnswers(page, /\/save$/, 'wrongShape');
+  // The backend stores these changes but its answers break: an add answered with something other
+  // than a list shows the calendar with the new schedule; an update whose answer cannot be read changes nothing.
+  let repair = await breakAnswers(page, /\/add$/, 'wrongShape');
   await addSchedule(page, '333');
   await expect(scheduleCards(page)).toHaveCount(3);
   await expect(scheduleCards(page).getByText('Volumen: 333.0 L/ha')).toBeVisible();

@@ -31,6 +31,10 @@ describe('every per-station and per-schedule endpoint', () => {
       [`/predictions/${FOREIGN_STATION}`, {}],
       [`/calendar-flow/datalogger/${FOREIGN_STATION}`, {}],
       [`/calendar-flow/datalogger/${FOREIGN_STATION}/save`, { calendar_flows: [] }],
+      [
+        `/calendar-flow/datalogger/${FOREIGN_STATION}/add`,
+        { irrigation_start: '06:00:00', duration: 10, volume: 10, weekdays: '[0]' },
+      ],
       [`/calendar-flow/${scheduleId}/update`, { duration: 1 }],
       [`/calendar-flow/${scheduleId}/delete`, {}],
     ];

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { createAccess } from './auth/access';
 import type { Db } from './db/database';
 import { installCompression } from './http/compression';
+import { answerClientError } from './http/client_errors';
 import { installCors } from './http/cors';
 import { answerError, installErrorAnswers } from './http/error_answers';
 import { installJsonBodies } from './http/json_body';
@@ -32,12 +33,22 @@ const REDACTED = [
   'req.headers.cookie',
 ];
 
+/** How often the server looks for requests past their time-out. */
+const TIMEOUT_CHECK_MS = 1000;
+
 export function buildApp(settings: Settings, db: Db): FastifyInstance {
+  const requestTimeoutMs = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     logger: { level: settings.logLevel, redact: { paths: REDACTED, censor: '[oculto]' } },
     forceCloseConnections: true,
     frameworkErrors: answerError,
+    clientErrorHandler: answerClientError,
+    // A request sent a byte at a time is cut off, as is a connection that stays silent.
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: 2 * requestTimeoutMs,
+    http: { headersTimeout: requestTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
   });
+  limitConnections(app, settings.maxConnections);
   installJsonBodies(app);
   installErrorAnswers(app);
   installCors(app);
@@ -59,4 +70,18 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
     registerClientRoutes(routes, context);
   });
   return app;
+}
+
+/** Beyond the cap the server closes new connections at once, so descriptors never run out. */
+function limitConnections(app: FastifyInstance, maxConnections: number): void {
+  app.server.maxConnections = maxConnections;
+  let dropped = 0;
+  let reported = 0;
+  app.server.on('drop', () => {
+    dropped += 1;
+    const now = Date.now();
+    if (now - reported < 10_000) return;
+    reported = now;
+    app.log.warn({ dropped, maxConnections }, 'connection refused: too many open connections');
+  });
 }

@@ -18,12 +18,29 @@ function localUrl(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+export interface StartOptions {
+  /** Off in the processes of a cluster, whose first process prepared the database already. */
+  prepareDatabase?: boolean;
+}
+
 /** Opens and migrates the database, adds the missing demo data and listens. */
-export async function startServer(settings: Settings): Promise<RunningServer> {
-  const db = await openDatabase(settings);
+export async function startServer(
+  settings: Settings,
+  { prepareDatabase = true }: StartOptions = {},
+): Promise<RunningServer> {
   let app: FastifyInstance | undefined;
+  const db = await openDatabase(
+    prepareDatabase ? settings : { ...settings, databaseReset: false },
+    {
+      onConnectionError: (error) =>
+        app?.log.warn(
+          { code: (error as { code?: unknown }).code, reason: error.message },
+          'database connection lost; the pool opens another',
+        ),
+    },
+  );
   try {
-    await seedDemoData(db, settings);
+    if (prepareDatabase) await seedDemoData(db, settings);
     app = buildApp(settings, db);
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from './settings';
 
@@ -21,11 +22,22 @@ describe('readSettings', () => {
       logLevel: 'info',
       sessionTtlHours: 168,
       loginMaxFailures: 10,
+      maxSessionsPerAccount: 20,
+      loginConcurrency: 2,
+      loginQueue: 32,
+      requestTimeoutSeconds: 30,
+      maxConnections: 4096,
+      workers: 1,
       clientDir: 'dist',
       compression: true,
       recordsPerMinute: 120,
       clientApiUrl: null,
     });
+  });
+
+  it('runs one process per core with WORKERS=auto', () => {
+    expect(readSettings({ WORKERS: 'auto' }).workers).toBe(availableParallelism());
+    expect(readSettings({ WORKERS: '3' }).workers).toBe(3);
   });
 
   it.each([
@@ -40,6 +52,9 @@ describe('readSettings', () => {
     ['CLIENT_API_URL', 'api.velmora.example'],
     ['COMPRESSION', 'off'],
     ['RECORDS_PER_MINUTE', '-1'],
+    ['MAX_SESSIONS_PER_ACCOUNT', '0'],
+    ['REQUEST_TIMEOUT_S', '0'],
+    ['WORKERS', 'muchos'],
   ])('stops on %s=%s, naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
@@ -22,6 +23,17 @@ export interface Settings {
   logLevel: LogLevel;
   sessionTtlHours: number;
   loginMaxFailures: number;
+  /** Sessions kept per account; a new login beyond it ends the oldest. */
+  maxSessionsPerAccount: number;
+  /** Password checks run at once; more wait in a short queue, then are refused with 503. */
+  loginConcurrency: number;
+  loginQueue: number;
+  /** Time allowed to send a whole request, headers and body. */
+  requestTimeoutSeconds: number;
+  /** Open connections per process; one more is closed at once. */
+  maxConnections: number;
+  /** Server processes `npm start` runs on the one port. */
+  workers: number;
   clientDir: string;
   /** Whether answers and client files go compressed to requests that accept it. */
   compression: boolean;
@@ -124,6 +136,12 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: logLevel(env),
     sessionTtlHours: positiveNumber(env, 'SESSION_TTL_HOURS', 168),
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 10, 1, 1_000_000),
+    maxSessionsPerAccount: integer(env, 'MAX_SESSIONS_PER_ACCOUNT', 20, 1, 100_000),
+    loginConcurrency: integer(env, 'LOGIN_CONCURRENCY', 2, 1, 64),
+    loginQueue: integer(env, 'LOGIN_QUEUE', 32, 0, 10_000),
+    requestTimeoutSeconds: integer(env, 'REQUEST_TIMEOUT_S', 30, 1, 3600),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 4096, 1, 1_000_000),
+    workers: env.WORKERS === 'auto' ? availableParallelism() : integer(env, 'WORKERS', 1, 1, 1024),
     clientDir: text(env, 'CLIENT_DIR', 'dist'),
     compression: flag(env, 'COMPRESSION', true),
     recordsPerMinute: integer(env, 'RECORDS_PER_MINUTE', 120, 0, 1_000_000),

@@ -3,8 +3,8 @@ import { startTestServer, type TestServer } from '../test/test_server';
 import {
   LOGIN_WINDOW_MS,
   loginFailureKeys,
-  loginRetryDelay,
-  recordLoginFailure,
+  reserveLoginAttempt,
+  settleLoginAttempt,
 } from './login_limiter';
 
 describe('login limiter', () => {
@@ -14,18 +14,44 @@ describe('login limiter', () => {
   });
   afterAll(() => server.close());
 
-  const delay = (address: string, user: string, now: number) =>
-    loginRetryDelay(server.db, loginFailureKeys(address, user), 3, now);
+  const reserve = (address: string, user: string, now: number) =>
+    reserveLoginAttempt(server.db, loginFailureKeys(address, user), 3, now);
+
+  async function fail(address: string, user: string, now: number): Promise<void> {
+    const reservation = await reserve(address, user, now);
+    if (reservation.kind !== 'admitted') throw new Error(`not admitted: ${reservation.kind}`);
+    await settleLoginAttempt(server.db, reservation.attemptId, true, now);
+  }
 
   it('blocks a user name tried from many addresses, not other users, until the window passes', async () => {
     const start = 1_000_000_000_000;
     for (const [i, address] of ['10.0.0.1', '10.0.0.2', '10.0.0.3'].entries()) {
-      await recordLoginFailure(server.db, loginFailureKeys(address, 'ana'), start + i * 1000);
+      await fail(address, 'ana', start + i * 1000);
     }
     const now = start + 5000;
-    expect(await delay('10.0.0.9', 'ana', now)).toBe(start + LOGIN_WINDOW_MS - now);
-    expect(await delay('10.0.0.9', 'luis', now)).toBe(0);
-    expect(await delay('10.0.0.1', 'luis', now)).toBe(0);
-    expect(await delay('10.0.0.9', 'ana', start + LOGIN_WINDOW_MS)).toBe(0);
+    expect(await reserve('10.0.0.9', 'ana', now)).toEqual({
+      kind: 'blocked',
+      retryAfterMs: start + LOGIN_WINDOW_MS - now,
+    });
+    expect(await reserve('10.0.0.9', 'luis', now)).toMatchObject({ kind: 'admitted' });
+    expect(await reserve('10.0.0.1', 'luis', now)).toMatchObject({ kind: 'admitted' });
+    expect(await reserve('10.0.0.8', 'ana', start + LOGIN_WINDOW_MS)).toMatchObject({
+      kind: 'admitted',
+    });
+  });
+
+  it('counts attempts still being checked, and forgets one that succeeded', async () => {
+    const now = 2_000_000_000_000;
+    const pending = await Promise.all([1, 2, 3].map(() => reserve('10.1.0.1', 'eva', now)));
+    expect(pending.map((reservation) => reservation.kind)).toEqual([
+      'admitted',
+      'admitted',
+      'admitted',
+    ]);
+    expect(await reserve('10.1.0.2', 'eva', now)).toEqual({ kind: 'wait' });
+    const first = pending[0];
+    if (first?.kind !== 'admitted') throw new Error('not admitted');
+    await settleLoginAttempt(server.db, first.attemptId, false, now);
+    expect(await reserve('10.1.0.2', 'eva', now)).toMatchObject({ kind: 'admitted' });
   });
 });

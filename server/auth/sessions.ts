@@ -14,26 +14,50 @@ export interface Session {
 
 const HOUR_MS = 3_600_000;
 
-/** A fresh token for the account; expired sessions of every account are dropped on the way. */
+/**
+ * A fresh token for the account; expired sessions of every account are dropped on the way, and the
+ * account's oldest beyond `maxSessions`.
+ */
 export async function createSession(
   db: Db,
   account: Account,
   ttlHours: number,
+  maxSessions: number,
   now: number,
 ): Promise<Session> {
   const token = newSessionToken();
+  const tokenHash = hashSessionToken(token);
   const expiresAt = now + Math.round(ttlHours * HOUR_MS);
   await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
   await db
     .insertInto('sessions')
     .values({
-      token_hash: hashSessionToken(token),
+      token_hash: tokenHash,
       account_id: account.id,
       expires_at: expiresAt,
       created_at: now,
     })
     .execute();
+  await db
+    .deleteFrom('sessions')
+    .where('account_id', '=', account.id)
+    .where('token_hash', '!=', tokenHash)
+    .where('token_hash', 'not in', (eb) =>
+      eb
+        .selectFrom('sessions')
+        .select('token_hash')
+        .where('account_id', '=', account.id)
+        .orderBy('created_at', 'desc')
+        .orderBy('token_hash')
+        .limit(maxSessions),
+    )
+    .execute();
   return { account, token, expiresAt };
+}
+
+/** Ends the session of a token; an unknown one is already ended. */
+export async function endSession(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', hashSessionToken(token)).execute();
 }
 
 /** The live session of a token, or undefined when the token is unknown or expired. */

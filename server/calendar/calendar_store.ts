@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db/database';
+import { sql } from 'kysely';
+import { type Db, isPostgres } from '../db/database';
 import { HttpError } from '../http/http_error';
-import type { ScheduleFields } from './watering_schedule';
+import { MAX_SCHEDULES, type ScheduleFields } from './watering_schedule';
 
 export interface StoredSchedule extends ScheduleFields {
   id: string;
@@ -14,6 +15,7 @@ export interface ScheduleEntry {
 }
 
 const SCHEDULE_NOT_FOUND_MESSAGE = 'Riego no encontrado';
+export const CALENDAR_FULL_MESSAGE = `Un calendario admite como máximo ${MAX_SCHEDULES} riegos`;
 
 const COLUMNS = ['id', 'start_second', 'duration', 'volume', 'weekdays'] as const;
 
@@ -24,19 +26,37 @@ export function listSchedules(db: Db, stationId: string): Promise<StoredSchedule
     .select(COLUMNS)
     .where('station_id', '=', stationId)
     .orderBy('position')
+    .orderBy('id')
     .execute();
+}
+
+/**
+ * Runs `change` in a transaction that holds the station's calendar alone. SQLite transactions
+ * begin with the write lock already; PostgreSQL locks the station's row.
+ */
+function changingCalendar<T>(
+  db: Db,
+  stationId: string,
+  change: (trx: Db) => Promise<T>,
+): Promise<T> {
+  return db.transaction().execute(async (trx) => {
+    if (isPostgres(trx)) {
+      await sql`select id from stations where id = ${stationId} for update`.execute(trx);
+    }
+    return change(trx);
+  });
 }
 
 /**
  * Replaces the station's whole calendar at once: schedules of this station keep their
  * identifiers, every other one gets a new identifier, and those left out are deleted.
  */
-export async function replaceCalendar(
+export function replaceCalendar(
   db: Db,
   stationId: string,
   entries: readonly ScheduleEntry[],
 ): Promise<StoredSchedule[]> {
-  return db.transaction().execute(async (trx) => {
+  return changingCalendar(db, stationId, async (trx) => {
     const kept = new Set((await listSchedules(trx, stationId)).map((schedule) => schedule.id));
     await trx.deleteFrom('watering_schedules').where('station_id', '=', stationId).execute();
     const rows = entries.map((entry, position) => {
@@ -46,6 +66,30 @@ export async function replaceCalendar(
     if (rows.length > 0) await trx.insertInto('watering_schedules').values(rows).execute();
     return listSchedules(trx, stationId);
   });
+}
+
+/**
+ * Adds one schedule after the last one stored, in one statement that takes no lock: adds at the
+ * same moment all stay (in either order), and each answer is the whole calendar as stored then.
+ */
+export async function appendSchedule(
+  db: Db,
+  stationId: string,
+  fields: ScheduleFields,
+): Promise<StoredSchedule[]> {
+  const { numAffectedRows } = await sql`
+    insert into watering_schedules
+      (id, station_id, position, start_second, duration, volume, weekdays)
+    select cast(${randomUUID()} as text), cast(${stationId} as text),
+      coalesce(max(position) + 1, 0), cast(${fields.start_second} as integer),
+      cast(${fields.duration} as integer), cast(${fields.volume} as double precision),
+      cast(${fields.weekdays} as text)
+    from watering_schedules
+    where station_id = ${stationId}
+    having count(*) < ${MAX_SCHEDULES}
+  `.execute(db);
+  if (numAffectedRows === 0n) throw new HttpError(409, CALENDAR_FULL_MESSAGE);
+  return listSchedules(db, stationId);
 }
 
 /** A schedule of one of the account's stations; 404 for an unknown one and for another account's. */

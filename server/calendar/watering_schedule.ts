@@ -12,6 +12,12 @@ export type ScheduleFields = Pick<
 /** A schedule runs within one day and the next: the client offers at most 23 h 59 min. */
 export const MAX_DURATION_MINUTES = 1440;
 
+/** 100 mm of water in one irrigation; a flood irrigation rarely exceeds it. */
+export const MAX_VOLUME_LITRES_PER_HECTARE = 1_000_000;
+
+/** Several schedules a day on every weekday stay well within it. */
+export const MAX_SCHEDULES = 200;
+
 /** The wire members of a schedule, each with the check of its value. */
 const FIELD_READERS = {
   irrigation_start: {
@@ -27,7 +33,7 @@ const FIELD_READERS = {
   volume: {
     column: 'volume',
     read: readVolume,
-    message: 'debe ser un número de litros por hectárea no negativo',
+    message: `debe ser un número de litros por hectárea entre 0 y ${MAX_VOLUME_LITRES_PER_HECTARE} (100 mm de agua)`,
   },
   weekdays: {
     column: 'weekdays',
@@ -62,7 +68,9 @@ function readDuration(value: unknown): number | undefined {
 }
 
 function readVolume(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
+  return typeof value === 'number' && value >= 0 && value <= MAX_VOLUME_LITRES_PER_HECTARE
+    ? value
+    : undefined;
 }
 
 /** The days as the compact JSON text the answers carry; the client's order is kept. */

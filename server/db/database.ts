@@ -1,7 +1,18 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, NO_MIGRATIONS, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  Kysely,
+  Migrator,
+  NO_MIGRATIONS,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+} from 'kysely';
 import pg from 'pg';
 import type { Settings } from '../settings';
 import { migrations } from './migrations';
@@ -10,6 +21,39 @@ import type { Database } from './schema';
 export type Db = Kysely<Database>;
 
 type DatabaseSettings = Pick<Settings, 'databasePath' | 'databaseUrl' | 'databaseReset'>;
+
+export interface DatabaseOptions {
+  /** A pooled PostgreSQL connection failed while idle; the pool replaces it by itself. */
+  onConnectionError?: (error: Error) => void;
+}
+
+/** How long a SQLite write waits for another process's write lock before giving up. */
+const SQLITE_BUSY_TIMEOUT_MS = 10_000;
+
+/**
+ * Transactions take the write lock when they begin: a deferred one that reads first and writes
+ * later fails at once with "database is locked" when another process wrote in between.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly database: SqliteDatabase.Database) {
+    super({ database });
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver({ database: this.database });
+  }
+}
+
+/** PostgreSQL needs explicit row locks where SQLite's single writer already serialises. */
+export function isPostgres(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
 
 function openSqlite(path: string, reset: boolean): Db {
   const file = resolve(path);
@@ -20,14 +64,20 @@ function openSqlite(path: string, reset: boolean): Db {
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  sqlite.pragma(`busy_timeout = ${SQLITE_BUSY_TIMEOUT_MS}`);
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect(sqlite) });
 }
 
-function openPostgres(url: string): Db {
+function openPostgres(url: string, options: DatabaseOptions): Db {
   // Times are stored as bigint milliseconds, which stay exact as JavaScript numbers.
   pg.types.setTypeParser(pg.types.builtins.INT8, Number);
-  const pool = new pg.Pool({ connectionString: url });
+  const pool = new pg.Pool({ connectionString: url, connectionTimeoutMillis: 5_000 });
+  // A connection's failure (a restart, a terminated backend) is an 'error' event, which ends the
+  // process when nobody listens: the pool listens on idle ones, we on every one in use. The query
+  // under way fails by itself, and the pool drops the broken connection when it is released.
+  const report = (error: Error) => options.onConnectionError?.(error);
+  pool.on('error', report);
+  pool.on('connect', (client) => client.on('error', report));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
@@ -43,11 +93,14 @@ async function check(run: Promise<{ error?: unknown }>): Promise<void> {
 }
 
 /** Opens the configured database and brings its schema up to date (empty first when asked to reset). */
-export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+export async function openDatabase(
+  settings: DatabaseSettings,
+  options: DatabaseOptions = {},
+): Promise<Db> {
   const db =
     settings.databaseUrl === null
       ? openSqlite(settings.databasePath, settings.databaseReset)
-      : openPostgres(settings.databaseUrl);
+      : openPostgres(settings.databaseUrl, options);
   try {
     if (settings.databaseUrl !== null && settings.databaseReset) {
       await check(migrator(db).migrateTo(NO_MIGRATIONS));

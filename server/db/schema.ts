@@ -30,10 +30,14 @@ export interface StationsTable {
   crop_pattern: string | null;
 }
 
-export interface LoginFailuresTable {
-  /** "address:<ip>" or "user:<name>". */
+/** One row per key of a login attempt: kept while it runs and, when it failed, for the window. */
+export interface LoginAttemptsTable {
+  attempt_id: string;
+  /** "address:<ip>" or "user:<sha256 of the name>". */
   key: string;
-  failed_at: number;
+  attempted_at: number;
+  /** 1 once the password was refused; 0 while the attempt is being checked. */
+  failed: number;
 }
 
 export interface WateringSchedulesTable {
@@ -68,7 +72,7 @@ export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
   stations: StationsTable;
-  login_failures: LoginFailuresTable;
+  login_attempts: LoginAttemptsTable;
   watering_schedules: WateringSchedulesTable;
   demo_calendar_seeds: DemoCalendarSeedsTable;
   readings: ReadingsTable;

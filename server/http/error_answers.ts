@@ -1,9 +1,16 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { databaseFault } from '../db/database_faults';
 import { HttpError } from './http_error';
 
 export const NOT_FOUND_MESSAGE = 'Recurso no encontrado';
 
 const INTERNAL_MESSAGE = 'Error interno del servidor';
+export const DATABASE_UNAVAILABLE_MESSAGE =
+  'La base de datos no está disponible en este momento. Inténtalo de nuevo en unos segundos.';
+export const DISK_FULL_MESSAGE =
+  'El servidor no tiene espacio libre en disco y no ha guardado nada. Inténtalo de nuevo más tarde.';
+/** Seconds a client should wait before trying again while the database is away. */
+const DATABASE_RETRY_AFTER_S = 5;
 const TOO_LARGE_MESSAGE = 'El cuerpo de la solicitud es demasiado grande';
 const MEDIA_TYPE_MESSAGE = 'Tipo de contenido no admitido: envíe JSON (application/json)';
 
@@ -33,6 +40,22 @@ function clientMessage(error: FastifyError, status: number): string {
 
 /** Answers every failure as {"message"}; Fastify's own English answers never reach the client. */
 export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof HttpError) {
+    if (error.retryAfterSeconds !== undefined) {
+      reply.header('Retry-After', String(error.retryAfterSeconds));
+    }
+    return reply.code(error.statusCode).send({ message: error.message });
+  }
+  const fault = databaseFault(error);
+  if (fault === 'unavailable') {
+    request.log.warn({ code: error.code, reason: error.message }, 'database unavailable');
+    reply.header('Retry-After', String(DATABASE_RETRY_AFTER_S));
+    return reply.code(503).send({ message: DATABASE_UNAVAILABLE_MESSAGE });
+  }
+  if (fault === 'full') {
+    request.log.error({ err: error }, 'disk full');
+    return reply.code(507).send({ message: DISK_FULL_MESSAGE });
+  }
   const status = error.statusCode ?? 500;
   if (status < 400 || status >= 500) {
     request.log.error({ err: error }, 'request failed');

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  appendSchedule,
+  CALENDAR_FULL_MESSAGE,
   deleteSchedule,
   listSchedules,
   replaceCalendar,
@@ -7,7 +9,7 @@ import {
   type ScheduleEntry,
   updateSchedule,
 } from '../calendar/calendar_store';
-import { readScheduleFields, scheduleJson } from '../calendar/watering_schedule';
+import { MAX_SCHEDULES, readScheduleFields, scheduleJson } from '../calendar/watering_schedule';
 import { HttpError } from '../http/http_error';
 import { jsonObject, type JsonObject, textMember } from '../http/json_body';
 import { sendJson } from '../http/json_answer';
@@ -35,7 +37,7 @@ function entryOf(value: unknown, index: number): ScheduleEntry {
   };
 }
 
-/** The watering calendar of a station: list, replace whole, change or delete one schedule. */
+/** The watering calendar of a station: list, replace whole, add, change or delete one schedule. */
 export function registerCalendarRoutes(app: FastifyInstance, { db, access }: RouteContext): void {
   async function stationOf(body: JsonObject, stationId: string) {
     const account = await access.requireAccount(textMember(body, 'session_token'));
@@ -57,8 +59,17 @@ export function registerCalendarRoutes(app: FastifyInstance, { db, access }: Rou
     const station = await stationOf(body, request.params.id);
     const flows = body.calendar_flows;
     if (!Array.isArray(flows)) throw new HttpError(400, CALENDAR_MESSAGE);
+    if (flows.length > MAX_SCHEDULES) throw new HttpError(400, CALENDAR_FULL_MESSAGE);
     const entries = (flows as unknown[]).map(entryOf);
     return sendJson(reply, (await replaceCalendar(db, station.id, entries)).map(scheduleJson));
+  });
+
+  // One schedule appended to the calendar as stored, so that concurrent adds never overwrite each other.
+  app.post<{ Params: IdParams }>('/calendar-flow/datalogger/:id/add', async (request, reply) => {
+    const body = jsonObject(request.body);
+    const station = await stationOf(body, request.params.id);
+    const fields = readScheduleFields(body, '');
+    return sendJson(reply, (await appendSchedule(db, station.id, fields)).map(scheduleJson));
   });
 
   app.post<{ Params: IdParams }>('/calendar-flow/:id/update', async (request, reply) => {

@@ -6,7 +6,7 @@ export class FakeIrrigationBackend {
   predictions: unknown[] = [];
   /** The stored calendar, in the backend's wire form. */
   schedules: Record<string, unknown>[] = [];
-  /** Answer of a save instead of the stored calendar, when set. */
+  /** Answer of a save or an add instead of the stored calendar, when set. */
   saveAnswer: unknown = undefined;
   /** When set, the calendar list answers this status and message instead. */
   listFailure: { status: number; message: string } | undefined = undefined;
@@ -46,6 +46,11 @@ export class FakeIrrigationBackend {
     if (path.endsWith('/save')) {
       const flows = (body?.calendar_flows ?? []) as Record<string, unknown>[];
       this.schedules = flows.map((flow) => ({ ...flow, id: flow.id ?? String(this.#nextId++) }));
+      return [200, this.saveAnswer ?? this.schedules];
+    }
+    if (path.endsWith('/add')) {
+      const { session_token: _token, ...fields } = body ?? {};
+      this.schedules = [...this.schedules, { id: String(this.#nextId++), ...fields }];
       return [200, this.saveAnswer ?? this.schedules];
     }
     const [, , id, action] = path.split('/');

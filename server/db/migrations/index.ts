@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import { accountsAndStations } from './0001_accounts_and_stations';
 import { wateringCalendars } from './0002_watering_calendars';
 import { readings } from './0003_readings';
+import { loginAttempts } from './0004_login_attempts';
 
 /** Every migration, keyed by a name that sorts in the order they run; append new ones. */
 export const migrations: Readonly<Record<string, Migration>> = {
   '0001_accounts_and_stations': accountsAndStations,
   '0002_watering_calendars': wateringCalendars,
   '0003_readings': readings,
+  '0004_login_attempts': loginAttempts,
 };

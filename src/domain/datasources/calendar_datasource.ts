@@ -9,6 +9,12 @@ export interface CalendarDatasource {
     token: string,
     schedules: readonly WateringSchedule[],
   ): Promise<WateringSchedule[]>;
+  /** Appends one schedule to the calendar as stored; the stored calendar, or an empty list when the answer is not a list. */
+  addSchedule(
+    dataloggerId: string,
+    token: string,
+    schedule: WateringSchedule,
+  ): Promise<WateringSchedule[]>;
   /** `fields` is `toUpdateJson` of the changed schedule. */
   updateSchedule(scheduleId: string, token: string, fields: JsonObject): Promise<WateringSchedule>;
   deleteSchedule(scheduleId: string, token: string): Promise<void>;

@@ -8,6 +8,11 @@ export interface CalendarRepository {
     token: string,
     schedules: readonly WateringSchedule[],
   ): Promise<WateringSchedule[]>;
+  addSchedule(
+    dataloggerId: string,
+    token: string,
+    schedule: WateringSchedule,
+  ): Promise<WateringSchedule[]>;
   updateSchedule(scheduleId: string, token: string, fields: JsonObject): Promise<WateringSchedule>;
   deleteSchedule(scheduleId: string, token: string): Promise<void>;
 }

@@ -16,4 +16,8 @@ export class AuthDatasourceImpl implements AuthDatasource {
     const response = await this.client.post('/license/checktoken', { session_token: token });
     return UserMapper.userJsonToEntity(requireObject(response.body));
   }
+
+  async logout(token: string): Promise<void> {
+    await this.client.post('/license/logout', { session_token: token });
+  }
 }

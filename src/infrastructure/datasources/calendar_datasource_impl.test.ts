@@ -63,6 +63,19 @@ describe('CalendarDatasourceImpl', () => {
     },
   );
 
+  it('adds one schedule: the token first, then its members; the answer is the stored calendar', async () => {
+    const { impl, request } = datasource(`[${STORED}]`);
+    const stored = await impl.addSchedule('A17', 'tok', schedule(undefined));
+    expect(request()).toEqual([
+      'http://api.test/calendar-flow/datalogger/A17/add',
+      '{"session_token":"tok","irrigation_start":"06:05:00","duration":90,"volume":10.0,"weekdays":"[1,5]"}',
+    ]);
+    expect(stored.map((s) => s.id)).toEqual(['5']);
+    expect(
+      await datasource('{"ok":true}').impl.addSchedule('A17', 't', schedule(undefined)),
+    ).toEqual([]);
+  });
+
   it('updates with the token first, then the fields in order, the volume still a real', async () => {
     const { impl, request } = datasource(STORED);
     const updated = await impl.updateSchedule('5', 'tok', schedule('5').toUpdateJson());

@@ -26,23 +26,26 @@ export class CalendarDatasourceImpl implements CalendarDatasource {
     return response.body instanceof JsonArray ? schedulesOf(response.body) : [];
   }
 
+  async addSchedule(
+    dataloggerId: string,
+    token: string,
+    schedule: WateringSchedule,
+  ): Promise<WateringSchedule[]> {
+    const response = await this.client.post(
+      `${stationPath(dataloggerId)}/add`,
+      withToken(token, schedule.toUpdateJson()),
+    );
+    return response.body instanceof JsonArray ? schedulesOf(response.body) : [];
+  }
+
   async updateSchedule(
     scheduleId: string,
     token: string,
     fields: JsonObject,
   ): Promise<WateringSchedule> {
-    const body: [string, JsonWritable][] = [['session_token', token]];
-    for (let i = 0; i < fields.size; i++) {
-      // A member carrying a real keeps its kind when copied (a volume of 10 stays 10.0).
-      const value = fields.valueAt(i);
-      body.push([
-        fields.keyAt(i),
-        fields.isRealAt(i) && typeof value === 'number' ? real(value) : value,
-      ]);
-    }
     const response = await this.client.post(
       `${schedulePath(scheduleId)}/update`,
-      JsonObject.from(body),
+      withToken(token, fields),
     );
     return WateringScheduleMapper.fromJson(response.body ?? null);
   }
@@ -50,6 +53,20 @@ export class CalendarDatasourceImpl implements CalendarDatasource {
   async deleteSchedule(scheduleId: string, token: string): Promise<void> {
     await this.client.post(`${schedulePath(scheduleId)}/delete`, { session_token: token });
   }
+}
+
+/** "session_token" first, then the members of `fields` in their order. */
+function withToken(token: string, fields: JsonObject): JsonObject {
+  const body: [string, JsonWritable][] = [['session_token', token]];
+  for (let i = 0; i < fields.size; i++) {
+    // A member carrying a real keeps its kind when copied (a volume of 10 stays 10.0).
+    const value = fields.valueAt(i);
+    body.push([
+      fields.keyAt(i),
+      fields.isRealAt(i) && typeof value === 'number' ? real(value) : value,
+    ]);
+  }
+  return JsonObject.from(body);
 }
 
 // Identifiers are encoded so that one holding "/" or "?" cannot reach another endpoint.

@@ -12,4 +12,8 @@ export class AuthRepositoryImpl implements AuthRepository {
   checkAuthStatus(token: string): Promise<User> {
     return this.datasource.checkAuthStatus(token);
   }
+
+  logout(token: string): Promise<void> {
+    return this.datasource.logout(token);
+  }
 }

@@ -18,6 +18,14 @@ export class CalendarRepositoryImpl implements CalendarRepository {
     return this.datasource.saveAllSchedule(dataloggerId, token, schedules);
   }
 
+  addSchedule(
+    dataloggerId: string,
+    token: string,
+    schedule: WateringSchedule,
+  ): Promise<WateringSchedule[]> {
+    return this.datasource.addSchedule(dataloggerId, token, schedule);
+  }
+
   updateSchedule(scheduleId: string, token: string, fields: JsonObject): Promise<WateringSchedule> {
     return this.datasource.updateSchedule(scheduleId, token, fields);
   }

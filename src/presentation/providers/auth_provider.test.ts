@@ -24,6 +24,7 @@ function repository(overrides: Partial<AuthRepository> = {}): AuthRepository {
   return {
     login: vi.fn(async () => ana),
     checkAuthStatus: vi.fn(async () => ana),
+    logout: vi.fn(async () => undefined),
     ...overrides,
   };
 }
@@ -293,6 +294,22 @@ describe('AuthNotifier logout and messages', () => {
     expect(seen).toEqual([]);
     expect(notifier.state.errorMessage).toBe('');
   });
+
+  it.each([
+    ['never answers', vi.fn(() => new Promise<void>(() => undefined))],
+    ['fails', fails(new Error('Error en la solicitud'))],
+  ])(
+    'logout ends the session on the backend without waiting for it, even when it %s',
+    async (_case, endSession) => {
+      const { notifier, secrets } = await created(repository({ logout: endSession }), 'tok-viejo');
+      await notifier.logout();
+      expect(endSession).toHaveBeenCalledWith('tok-nuevo');
+      expect(notifier.state).toEqual(new AuthState(AuthStatus.notAuthenticated, undefined, ''));
+      expect(secrets.values.has('token')).toBe(false);
+      await notifier.logout();
+      expect(endSession).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('clearErrorMessage keeps the status and the user, and publishes a new record', async () => {
     const { notifier } = await created(repository(), 'tok-viejo');

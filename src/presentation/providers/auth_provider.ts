@@ -107,6 +107,9 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async logout(errorMessage = ''): Promise<void> {
+    const token = this.state.user?.user_token;
+    // Best effort and not awaited: the user is signed out here whatever the backend answers.
+    if (token !== undefined) this.repository.logout(token).catch(() => undefined);
     await this.storage.removeKey(TOKEN_KEY);
     this.publish(new AuthState(AuthStatus.notAuthenticated, undefined, errorMessage));
   }

@@ -13,6 +13,7 @@ function session(storedToken: string | undefined) {
   let answer!: { resolve: (user: User) => void; reject: (error: unknown) => void };
   const repository: AuthRepository = {
     login: async () => ana,
+    logout: async () => undefined,
     checkAuthStatus: () => new Promise<User>((resolve, reject) => (answer = { resolve, reject })),
   };
   const auth = new AuthNotifier(repository, memoryStores(storedToken).storage());

@@ -17,6 +17,13 @@ function setUp(overrides: Partial<CalendarRepository> = {}) {
           new WateringSchedule(s.id ?? `new${i}`, s.startTime, s.duration, s.weekdays, s.volume),
       ),
     ),
+    // The backend's calendar holds a schedule another tab stored since this one loaded.
+    addSchedule: vi.fn(async (_id: string, _token: string, added: WateringSchedule) => [
+      schedule('1'),
+      schedule('2'),
+      schedule('other-tab'),
+      new WateringSchedule('new', added.startTime, added.duration, added.weekdays, added.volume),
+    ]),
     updateSchedule: vi.fn(async (id: string) => schedule(id, 45)),
     deleteSchedule: vi.fn(async () => undefined),
     ...overrides,
@@ -51,38 +58,17 @@ describe('WateringNotifier', () => {
     expect(notifier.state.errorMessage).toBeUndefined();
   });
 
-  it('saves the whole calendar with the new schedule last and publishes the stored answer', async () => {
+  it('sends only the new schedule and publishes the calendar the backend answers', async () => {
     const { notifier, repository } = await loaded();
-    expect(await notifier.addScheduleRemote('A17', schedule(undefined))).toBe(true);
-    const sent = vi.mocked(repository.saveAllSchedule).mock.calls[0]?.[2];
-    expect(sent?.map((s) => s.id)).toEqual(['1', '2', undefined]);
-    expect(ids(notifier)).toEqual(['1', '2', 'new2']);
-  });
-
-  it('saves what the backend holds at that moment, so a schedule another tab stored is kept', async () => {
-    const { notifier, repository } = await loaded();
-    vi.mocked(repository.getAllSchedule).mockResolvedValueOnce([
-      schedule('1'),
-      schedule('2'),
-      schedule('other-tab'),
-    ]);
-    expect(await notifier.addScheduleRemote('A17', schedule(undefined))).toBe(true);
-    const sent = vi.mocked(repository.saveAllSchedule).mock.calls[0]?.[2];
-    expect(sent?.map((s) => s.id)).toEqual(['1', '2', 'other-tab', undefined]);
-    expect(ids(notifier)).toEqual(['1', '2', 'other-tab', 'new3']);
-  });
-
-  it('adds nothing and saves nothing when the calendar cannot be read first', async () => {
-    const { notifier, repository } = await loaded();
-    vi.mocked(repository.getAllSchedule).mockRejectedValueOnce(new Error('Error en la solicitud'));
-    expect(await notifier.addScheduleRemote('A17', schedule(undefined))).toBe(false);
+    const added = schedule(undefined, 15);
+    expect(await notifier.addScheduleRemote('A17', added)).toBe(true);
+    expect(repository.addSchedule).toHaveBeenCalledWith('A17', 't2', added);
     expect(repository.saveAllSchedule).not.toHaveBeenCalled();
-    expect(ids(notifier)).toEqual(['1', '2']);
-    expect(notifier.state.errorMessage).toContain('Error en la solicitud');
+    expect(ids(notifier)).toEqual(['1', '2', 'other-tab', 'new']);
   });
 
-  it('publishes the local list when the save answers no list, and deletes that schedule without a call', async () => {
-    const { notifier, repository } = await loaded({ saveAllSchedule: vi.fn(async () => []) });
+  it('publishes the local list when the add answers no list, and deletes that schedule without a call', async () => {
+    const { notifier, repository } = await loaded({ addSchedule: vi.fn(async () => []) });
     expect(await notifier.addScheduleRemote('A17', schedule(undefined))).toBe(true);
     expect(ids(notifier)).toEqual(['1', '2', undefined]);
     expect(await notifier.deleteScheduleRemote(2)).toBe(true);
@@ -90,9 +76,9 @@ describe('WateringNotifier', () => {
     expect(ids(notifier)).toEqual(['1', '2']);
   });
 
-  it('does not add the new schedule when the save fails', async () => {
+  it('does not add the new schedule when the add fails', async () => {
     const { notifier } = await loaded({
-      saveAllSchedule: vi.fn(async () => Promise.reject(new Error('caído'))),
+      addSchedule: vi.fn(async () => Promise.reject(new Error('caído'))),
     });
     expect(await notifier.addScheduleRemote('A17', schedule(undefined))).toBe(false);
     expect(ids(notifier)).toEqual(['1', '2']);
@@ -130,7 +116,7 @@ describe('WateringNotifier', () => {
   });
 
   it('cannot update a schedule without identifier', async () => {
-    const { notifier, repository } = await loaded({ saveAllSchedule: vi.fn(async () => []) });
+    const { notifier, repository } = await loaded({ addSchedule: vi.fn(async () => []) });
     await notifier.addScheduleRemote('A17', schedule(undefined));
     expect(await notifier.updateScheduleRemote(2, fields)).toBe(false);
     expect(repository.updateSchedule).not.toHaveBeenCalled();

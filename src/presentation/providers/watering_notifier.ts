@@ -26,16 +26,15 @@ export class WateringNotifier extends Notifier<CalendarflowState> {
   }
 
   /**
-   * Saves the calendar as the backend holds it now, with the new schedule last: the save replaces
-   * the whole calendar, and what another tab or device stored since this one loaded must stay.
-   * When the save answers no list, that list is kept, the new schedule without identifier.
+   * The backend appends the schedule to the calendar it holds, so that what another tab or device
+   * stored meanwhile stays; it answers the whole calendar. When it answers no list, the list shown
+   * gets the new schedule last, without identifier.
    */
   addScheduleRemote(dataloggerId: string, schedule: WateringSchedule): Promise<boolean> {
     return this.#run(async (token) => {
-      const stored = await this.repository.getAllSchedule(dataloggerId, token);
-      const local = [...stored, schedule];
-      const saved = await this.repository.saveAllSchedule(dataloggerId, token, local);
-      this.publish(this.state.copyWith({ schedules: saved.length > 0 ? saved : local }));
+      const stored = await this.repository.addSchedule(dataloggerId, token, schedule);
+      const schedules = stored.length > 0 ? stored : [...this.state.schedules, schedule];
+      this.publish(this.state.copyWith({ schedules }));
     });
   }
 

@@ -18,8 +18,8 @@ async function show(backend: FakeIrrigationBackend) {
   return screen;
 }
 
-const saves = (backend: FakeIrrigationBackend) =>
-  backend.requests.filter((r) => r.path.endsWith('/save'));
+const adds = (backend: FakeIrrigationBackend) =>
+  backend.requests.filter((r) => r.path.endsWith('/add'));
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -79,7 +79,7 @@ describe('CalendarFlowView', () => {
     }
     await screen.getByRole('button', { name: 'Añadir a la lista' }).click();
     await expect.element(screen.getByRole('heading', { name: 'Nuevo riego' })).toBeVisible();
-    expect(saves(backend)).toEqual([]);
+    expect(adds(backend)).toEqual([]);
   });
 
   it('edits a 90-minute schedule from 1h 30m, its dialog at 01 h and 30 m', async () => {
@@ -123,8 +123,12 @@ describe('CalendarFlowView', () => {
     await screen.getByRole('button', { name: 'Lunes', exact: true }).click();
     await screen.getByRole('button', { name: 'Añadir a la lista' }).click();
     await expect.element(screen.getByRole('article', { name: 'Inicio: 8:00' })).toBeVisible();
-    expect(saves(backend)[0]?.body).toMatchObject({
-      calendar_flows: [{ id: null, irrigation_start: '08:00:00', duration: 30, weekdays: '[4,0]' }],
+    expect(adds(backend)[0]?.body).toEqual({
+      session_token: 'tok',
+      irrigation_start: '08:00:00',
+      duration: 30,
+      volume: 10,
+      weekdays: '[4,0]',
     });
 
     await screen.getByRole('button', { name: 'Editar riego' }).click();
@@ -133,9 +137,7 @@ describe('CalendarFlowView', () => {
     await screen.getByRole('button', { name: 'Guardar cambios' }).click();
     await expect.poll(() => screen.getByRole('article').elements().length).toBe(2);
     expect(backend.requests.some((r) => r.path.endsWith('/update'))).toBe(false);
-    expect(saves(backend)[1]?.body).toMatchObject({
-      calendar_flows: [{ volume: 10 }, { id: null, volume: 2.5 }],
-    });
+    expect(adds(backend)[1]?.body).toMatchObject({ volume: 2.5 });
   });
 
   it('shows "Requerido" under an empty volume and keeps the sheet open', async () => {

@@ -1,0 +1,68 @@
+import { connect, type Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { get, startTestServer, type TestServer } from '../test/test_server';
+
+interface Exchange {
+  /** Everything the server wrote before it closed the connection. */
+  answer: string;
+  socket: Socket;
+}
+
+/** Opens a connection, writes `first`, and gives what came back once the server closed it. */
+function exchange(server: TestServer, first = ''): { socket: Socket; closed: Promise<Exchange> } {
+  const { hostname, port } = new URL(server.url);
+  const socket = connect({ host: hostname, port: Number(port) });
+  let answer = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk: string) => (answer += chunk));
+  socket.on('error', () => undefined);
+  if (first !== '') socket.write(first);
+  const closed = new Promise<Exchange>((resolve) =>
+    socket.once('close', () => resolve({ answer, socket })),
+  );
+  return { socket, closed };
+}
+
+const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+
+describe('slow and malformed clients', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ REQUEST_TIMEOUT_S: '1', MAX_CONNECTIONS: '20' });
+  });
+  afterAll(() => server.close());
+
+  it('cuts off a body sent a byte at a time, with a Spanish 408', async () => {
+    const { socket, closed } = exchange(
+      server,
+      'POST /license/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{',
+    );
+    const drip = setInterval(() => socket.write(' '), 100);
+    const { answer } = await closed;
+    clearInterval(drip);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(bodyOf(answer)).toEqual({
+      message: 'La solicitud tardó demasiado en llegar completa; se ha cerrado la conexión',
+    });
+  });
+
+  it('closes connections beyond the cap at once, and serves again once the idle ones are cut off', async () => {
+    const held = Array.from({ length: 30 }, () => exchange(server));
+    const ends = await Promise.all(held.map((connection) => connection.closed));
+    const silent = ends.filter((end) => end.answer === '');
+    expect(silent).toHaveLength(10);
+    for (const end of ends.filter((e) => e.answer !== ''))
+      expect(end.answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect((await get(server, '/health')).status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown method', 'BREW / HTTP/1.1\r\nHost: x\r\n\r\n'],
+    ['a broken request line', 'GET\r\n\r\n'],
+    ['a header without a colon', 'GET / HTTP/1.1\r\nHost x\r\n\r\n'],
+  ])('answers %s with a Spanish 400', async (_case, text) => {
+    const { answer } = await exchange(server, text).closed;
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(bodyOf(answer)).toEqual({ message: 'La solicitud HTTP está mal formada' });
+  });
+});
