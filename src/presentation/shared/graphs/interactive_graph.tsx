@@ -19,7 +19,9 @@ import {
   TIME_AXIS,
   type ChartColours,
 } from './interactive_graph_option';
+import { ResetZoomButton } from './reset_zoom_button';
 import { useChart } from './use_chart';
+import { useZoomReset } from './use_zoom_reset';
 
 /** Called with the tapped point's texts, or with nothing at all. */
 export type TooltipAction = (date?: string, sensor?: string, value?: string) => void;
@@ -85,6 +87,8 @@ function ChartCanvas({
 }) {
   const element = useRef<HTMLDivElement>(null);
   const chart = useChart(element);
+  const zoom = useZoomReset(chart);
+  const { recheck } = zoom;
   const { scheme } = useTheme().palette;
   const colours = useMemo<ChartColours>(
     () => ({ onSurface: scheme.onSurface, axis: scheme.onSurfaceVariant }),
@@ -116,7 +120,8 @@ function ChartCanvas({
       { notMerge: true },
     );
     drawnFor.current = { chart, graph, colours, tooltip: showChartTooltip };
-  }, [chart, graph, drawn, colours, showChartTooltip]);
+    recheck();
+  }, [chart, graph, drawn, colours, showChartTooltip, recheck]);
 
   const latest = useRef({ graph, drawn, onTooltip });
   useEffect(() => {
@@ -173,6 +178,7 @@ function ChartCanvas({
           <CenteredText text="Cargando ..." height={200} />
         </Box>
       )}
+      {zoom.zoomed && <ResetZoomButton onReset={zoom.reset} />}
     </Box>
   );
 }
