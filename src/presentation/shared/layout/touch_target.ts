@@ -7,6 +7,8 @@ export const MIN_TOUCH_TARGET_PX = 44;
  */
 export const TOUCH_TARGET = {
   position: 'relative',
+  // The margin takes taps over the plain content around the control, never under it.
+  zIndex: 1,
   '&::after': {
     content: '""',
     position: 'absolute',
