@@ -8,6 +8,8 @@ export interface Orientation {
   /** Hides the system bars by showing the page full screen. */
   enterFullscreen(): Promise<void>;
   exitFullscreen(): Promise<void>;
+  /** Calls back when the page stops being full screen by the user's doing (Escape, back). */
+  watchFullscreenExit(listener: () => void): () => void;
 }
 
 // The DOM typings lack `lock`, which only some browsers (mostly on phones) implement.
@@ -31,6 +33,15 @@ export const browserOrientation: Orientation = {
     ),
   exitFullscreen: () =>
     bestEffort(() => (document.fullscreenElement ? document.exitFullscreen() : undefined)),
+  watchFullscreenExit: (listener) => {
+    let entered = document.fullscreenElement !== null;
+    const onChange = () => {
+      if (document.fullscreenElement) entered = true;
+      else if (entered) listener();
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
+  },
 };
 
 /** Stand-in that records the requested orientation and full-screen state. */
@@ -52,5 +63,18 @@ export class MemoryOrientation implements Orientation {
 
   async exitFullscreen(): Promise<void> {
     this.fullscreen = false;
+  }
+
+  private readonly exitListeners = new Set<() => void>();
+
+  watchFullscreenExit(listener: () => void): () => void {
+    this.exitListeners.add(listener);
+    return () => this.exitListeners.delete(listener);
+  }
+
+  /** As when the user leaves full screen with the browser's own key or gesture. */
+  leaveFullscreenByUser(): void {
+    this.fullscreen = false;
+    for (const listener of [...this.exitListeners]) listener();
   }
 }

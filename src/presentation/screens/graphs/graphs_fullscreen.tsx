@@ -111,7 +111,7 @@ export function GraphsFullscreenView({ title, orientation }: GraphsFullscreenVie
   const [legendShown, setLegendShown] = useState(false);
   const [factsShown, setFactsShown] = useState(false);
   const [rangesShown, setRangesShown] = useState(false);
-  useLandscapeFullscreen(orientation);
+  useLandscapeFullscreen(() => navigation.pop(), orientation);
 
   const visibilityProvider = seriesVisibilityProvider(title);
   const _maybeInitializeSeriesVisibility = useCallback(

@@ -14,7 +14,7 @@ export function PredictionGraphFullscreen() {
   const { data, date, dataloggerData } = useRouteExtra(ROUTES.predictionFullScreen.name);
   const navigation = useAppNavigation();
   const [legend, setLegend] = useState(false);
-  useLandscapeFullscreen();
+  useLandscapeFullscreen(() => navigation.pop());
 
   return (
     <Box

@@ -12,6 +12,9 @@ import { SvgPicture } from '../shared/svg_picture';
 import { DateRangeDialog } from './date_range_dialog';
 import { DURATION_FILTER_LABELS } from './graph_texts';
 import { useWideWindow } from './wide_window';
+import { TOUCH_TARGET } from '../layout/touch_target';
+
+const ROW_GAP_PX = 11;
 
 /** The four fixed ranges, in order, with their pictures (30 days shares the 15-day one). */
 const RANGE_BUTTONS = [
@@ -36,6 +39,7 @@ export function ButtonFilterRecords({ filter, icon, selected, onTap }: ButtonFil
       onClick={() => onTap(filter)}
       aria-pressed={selected}
       sx={{
+        ...TOUCH_TARGET,
         display: 'flex',
         alignItems: 'center',
         gap: '8px',
@@ -95,7 +99,7 @@ function ReloadData({ stationId }: { readonly stationId: string }) {
       onClick={() =>
         void container.read(graphRecordsProvider(stationId).notifier).loadGraphRecords()
       }
-      sx={{ p: 0, mt: '4px', mr: '15px', flexShrink: 0 }}
+      sx={{ ...TOUCH_TARGET, p: 0, mt: '4px', mr: '15px', flexShrink: 0 }}
     >
       <SvgPicture src="assets/icons/Boton-REFRESH.svg" height={25} />
     </IconButton>
@@ -148,7 +152,8 @@ export function FilterButtons({
         ))}
         {wide && extras}
       </Box>
-      <Box sx={{ height: 10 }} />
+      {/* 33-pixel rows 44 apart, so that the hit areas of the two rows meet without overlapping. */}
+      <Box sx={{ height: ROW_GAP_PX }} />
       {!wide && extras && (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           {extras}

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { SvgPicture } from '../shared/svg_picture';
+import { TOUCH_TARGET } from '../layout/touch_target';
 
 export interface GraphHeaderProps {
   /** May hold line breaks, which are kept. */
@@ -38,7 +39,7 @@ export function GraphHeader({ title, onZoom, actions }: GraphHeaderProps) {
       <IconButton
         onClick={onZoom}
         aria-label={`Ampliar ${title.replace(/\s+/g, ' ')}`}
-        sx={{ p: 0 }}
+        sx={{ ...TOUCH_TARGET, p: 0 }}
       >
         <SvgPicture src="assets/icons/Boton-ZOOM-IN-graph.svg" height={30} />
       </IconButton>

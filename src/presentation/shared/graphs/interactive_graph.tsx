@@ -15,11 +15,19 @@ import {
 import {
   drawnSeriesOf,
   interactiveGraphOption,
+  referenceLines,
+  referenceSeriesId,
+  referenceValues,
   seriesOptions,
   TIME_AXIS,
   type ChartColours,
+  type DrawnSeries,
 } from './interactive_graph_option';
+import { labelShift, plotEdges, REFERENCE_LABEL_HALF_HEIGHT } from './reference_labels';
+import { ResetZoomButton } from './reset_zoom_button';
+import { SOIL_MOISTURE_MEAN_TITLE } from './graph_series_rules';
 import { useChart } from './use_chart';
+import { useZoomReset } from './use_zoom_reset';
 
 /** Called with the tapped point's texts, or with nothing at all. */
 export type TooltipAction = (date?: string, sensor?: string, value?: string) => void;
@@ -85,6 +93,8 @@ function ChartCanvas({
 }) {
   const element = useRef<HTMLDivElement>(null);
   const chart = useChart(element);
+  const zoom = useZoomReset(chart);
+  const { recheck } = zoom;
   const { scheme } = useTheme().palette;
   const colours = useMemo<ChartColours>(
     () => ({ onSurface: scheme.onSurface, axis: scheme.onSurfaceVariant }),
@@ -116,7 +126,10 @@ function ChartCanvas({
       { notMerge: true },
     );
     drawnFor.current = { chart, graph, colours, tooltip: showChartTooltip };
-  }, [chart, graph, drawn, colours, showChartTooltip]);
+    recheck();
+  }, [chart, graph, drawn, colours, showChartTooltip, recheck]);
+
+  useReferenceLabelsInside(chart, graph, colours, drawn);
 
   const latest = useRef({ graph, drawn, onTooltip });
   useEffect(() => {
@@ -173,6 +186,54 @@ function ChartCanvas({
           <CenteredText text="Cargando ..." height={200} />
         </Box>
       )}
+      {zoom.zoomed && <ResetZoomButton onReset={zoom.reset} />}
     </Box>
   );
+}
+
+/**
+ * Keeps the labels of a soil-moisture chart's reference lines inside its plot: after every
+ * drawing (new data, a zoom, a pan, a resize) a label that would cross an edge moves inside.
+ */
+function useReferenceLabelsInside(
+  chart: Chart | undefined,
+  graph: Graph,
+  colours: ChartColours,
+  drawn: readonly DrawnSeries[],
+): void {
+  useEffect(() => {
+    if (!chart || graph.title !== SOIL_MOISTURE_MEAN_TITLE) return;
+    // Every new option, whole or of the series alone, draws the labels centred again.
+    let applied = '0,0';
+    const onDrawn = () => {
+      if (chart.isDisposed()) return;
+      const plot = plotEdges(chart);
+      if (!plot) return;
+      const shifts = referenceValues(graph).map((value) =>
+        Math.round(
+          labelShift(
+            chart.convertToPixel({ yAxisIndex: 0 }, value),
+            plot.top,
+            plot.bottom,
+            REFERENCE_LABEL_HALF_HEIGHT,
+          ),
+        ),
+      );
+      if (shifts.join() === applied) return;
+      applied = shifts.join();
+      chart.setOption({
+        series: [
+          {
+            id: referenceSeriesId(graph),
+            markLine: { data: referenceLines(graph, colours, shifts) },
+          },
+        ],
+      });
+    };
+    chart.on('finished', onDrawn);
+    onDrawn();
+    return () => {
+      if (!chart.isDisposed()) chart.off('finished', onDrawn);
+    };
+  }, [chart, graph, colours, drawn]);
 }

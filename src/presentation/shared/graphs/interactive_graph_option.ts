@@ -1,6 +1,7 @@
 import type { Graph } from '../../../domain/entities/graph';
 import { GESTURE_ZOOM } from './chart_gestures';
 import type { BarSeries, ChartOption, LineSeries } from './echarts';
+import { referenceLabelPlacement } from './reference_labels';
 import {
   _timeBasedMagnitudes,
   areaFillOpacity,
@@ -92,25 +93,44 @@ function seriesOption(graph: Graph, drawn: DrawnSeries): BarSeries | LineSeries 
   };
 }
 
-/** The field-capacity and threshold lines and the band between them, on the readings axis. */
-function referenceSeries(graph: Graph, colours: ChartColours): LineSeries {
-  const capacity = graph.field_capacity ?? 0;
-  const threshold = graph.irrigation_threshold ?? 0;
-  const label = (text: string) => ({
-    formatter: text,
-    position: 'middle' as const,
-    fontSize: 10,
-    fontWeight: 'bold' as const,
-    color: colours.onSurface,
-  });
-  const line = (value: number, colour: string, text: string) => ({
+/** The values of the field-capacity and threshold lines, in drawing order. */
+export function referenceValues(graph: Graph): readonly [number, number] {
+  return [graph.field_capacity ?? 0, graph.irrigation_threshold ?? 0];
+}
+
+/** The id of the series holding a soil-moisture chart's reference lines. */
+export const referenceSeriesId = (graph: Graph) => `referencias_${graph.title}`;
+
+/** The two reference lines, each label moved by its shift (pixels) to stay inside the plot. */
+export function referenceLines(
+  graph: Graph,
+  colours: ChartColours,
+  shifts: readonly number[] = [0, 0],
+) {
+  const [capacity, threshold] = referenceValues(graph);
+  const line = (value: number, colour: string, text: string, shift: number) => ({
     yAxis: value,
     lineStyle: { type: [5, 5], width: 1.5, color: colour },
-    label: label(text),
+    label: {
+      formatter: text,
+      ...referenceLabelPlacement(shift),
+      fontSize: 10,
+      fontWeight: 'bold' as const,
+      color: colours.onSurface,
+    },
   });
+  return [
+    line(capacity, REFERENCE_BLUE, 'Capacidad de Campo', shifts[0] ?? 0),
+    line(threshold, REFERENCE_RED, 'Umbral de riego', shifts[1] ?? 0),
+  ];
+}
+
+/** The field-capacity and threshold lines and the band between them, on the readings axis. */
+function referenceSeries(graph: Graph, colours: ChartColours): LineSeries {
+  const [capacity, threshold] = referenceValues(graph);
   return {
     type: 'line',
-    id: `referencias_${graph.title}`,
+    id: referenceSeriesId(graph),
     data: [],
     yAxisIndex: 0,
     silent: true,
@@ -118,10 +138,7 @@ function referenceSeries(graph: Graph, colours: ChartColours): LineSeries {
       silent: true,
       symbol: 'none',
       animation: false,
-      data: [
-        line(capacity, REFERENCE_BLUE, 'Capacidad de Campo'),
-        line(threshold, REFERENCE_RED, 'Umbral de riego'),
-      ],
+      data: referenceLines(graph, colours),
     },
     markArea: {
       silent: true,

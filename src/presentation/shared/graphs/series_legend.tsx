@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Graph } from '../../../domain/entities/graph';
 import { seriesColour } from './graph_series_rules';
+import { TOUCH_TARGET } from '../layout/touch_target';
 
 export interface SeriesLegendProps {
   readonly graph: Graph;
@@ -36,7 +37,9 @@ export function SeriesLegend({ graph, visibility, onToggle, fullScreen }: Series
         py: '8px',
         display: 'flex',
         flexWrap: 'wrap',
-        gap: '4px',
+        columnGap: '4px',
+        // 30-pixel items 44 apart, so that the hit areas of two lines do not overlap.
+        rowGap: '14px',
       }}
     >
       {[...graph.dataSet.keys()].map((name) => {
@@ -48,6 +51,7 @@ export function SeriesLegend({ graph, visibility, onToggle, fullScreen }: Series
             aria-pressed={shown}
             aria-label={`Serie ${name}`}
             sx={{
+              ...TOUCH_TARGET,
               px: '10px',
               py: '6px',
               borderRadius: '8px',

@@ -12,6 +12,7 @@ import { messageBarProvider } from '../../providers/message_bar_provider';
 import { useContainer, useListen, useWatch } from '../../state/react_binding';
 import { CustomTextFormField } from '../forms/custom_text_form_field';
 import { SvgPicture } from '../shared/svg_picture';
+import { TOUCH_TARGET } from '../layout/touch_target';
 import { RetrySessionButton } from './retry_session_button';
 
 /** The keys of the remembered user, password and "Guardar usuario". */
@@ -213,7 +214,7 @@ export function LoginForm() {
           aria-checked={fields.rememberUser}
           aria-labelledby={rememberLabel}
           onClick={() => edit({ rememberUser: !fields.rememberUser })}
-          sx={{ borderRadius: '10px', p: '2px' }}
+          sx={{ ...TOUCH_TARGET, borderRadius: '10px', p: '2px' }}
         >
           <SvgPicture
             src={

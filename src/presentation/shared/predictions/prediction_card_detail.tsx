@@ -8,6 +8,10 @@ import type { SensorData } from '../../../domain/entities/sensor_data';
 import { CustomCard } from '../cards/custom_card';
 import { SvgPicture } from '../shared/svg_picture';
 import { sensorTableRows } from './sensor_table';
+import { TOUCH_TARGET } from '../layout/touch_target';
+
+/** Half of what a 44-pixel hit area adds to a 21-pixel label, rounded up. */
+const TOUCH_MARGIN_PX = 12;
 
 interface PredictionCardDetailProps {
   readonly day: PredictionDay;
@@ -77,6 +81,9 @@ export function PredictionCardDetail({
                 justifyContent: 'flex-end',
                 gap: 1.5,
                 overflowX: 'auto',
+                // Room inside the scrolling box for the labels' hit areas, which it would clip.
+                py: `${TOUCH_MARGIN_PX}px`,
+                my: `-${TOUCH_MARGIN_PX}px`,
               }}
             >
               {[...day.hours.keys()].map((hour) => (
@@ -107,6 +114,7 @@ function HourLabel(props: {
       aria-pressed={props.selected}
       onClick={() => props.onSelect(props.hour)}
       sx={{
+        ...TOUCH_TARGET,
         flexShrink: 0,
         borderRadius: 1,
         px: 0.5,

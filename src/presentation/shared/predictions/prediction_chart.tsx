@@ -6,7 +6,9 @@ import type { ChartData } from '../../../domain/entities/chart_data';
 import type { DataloggerThresholds } from '../../../domain/entities/datalogger_thresholds';
 import { attachChartGestures, type TappableSeries } from '../graphs/chart_gestures';
 import type { Chart } from '../graphs/echarts';
+import { ResetZoomButton } from '../graphs/reset_zoom_button';
 import { useChart } from '../graphs/use_chart';
+import { useZoomReset } from '../graphs/use_zoom_reset';
 import {
   PREDICTION_SERIES_NAMES,
   predictionChartOption,
@@ -36,6 +38,8 @@ export function PredictionChart({
   const theme = useTheme();
   const host = useRef<HTMLDivElement>(null);
   const chart = useChart(host);
+  const zoom = useZoomReset(chart);
+  const { recheck } = zoom;
   const { scheme } = theme.palette;
   const option = useMemo(
     () =>
@@ -64,7 +68,8 @@ export function PredictionChart({
     const same = last?.chart === chart && inputs.every((input, i) => input === last.inputs[i]);
     chart.setOption(option, { notMerge: !same });
     drawnFor.current = { chart, inputs };
-  }, [chart, option, data, date, dataloggerData, variant, scheme]);
+    recheck();
+  }, [chart, option, data, date, dataloggerData, variant, scheme, recheck]);
 
   const split = useMemo(() => splitPredictionSeries(data, date), [data, date]);
   const tappable = useRef<readonly TappableSeries[]>([]);
@@ -121,6 +126,7 @@ export function PredictionChart({
           No hay datos disponibles
         </Typography>
       )}
+      {zoom.zoomed && <ResetZoomButton onReset={zoom.reset} />}
     </Box>
   );
 }

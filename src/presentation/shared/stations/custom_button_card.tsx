@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { SvgPicture } from '../shared/svg_picture';
+import { TOUCH_TARGET } from '../layout/touch_target';
 
 export interface CustomButtonCardProps {
   /** A pictogram of the application's assets, drawn in the on-primary colour. */
@@ -22,6 +23,7 @@ export function CustomButtonCard({ picture, label, onPressed }: CustomButtonCard
       disabled={onPressed === undefined}
       onClick={onPressed}
       sx={{
+        ...TOUCH_TARGET,
         minWidth: 45,
         width: 45,
         height: 35,

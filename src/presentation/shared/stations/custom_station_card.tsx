@@ -25,6 +25,7 @@ import { PublicNotesDialog } from './public_notes_dialog';
 import { StationOutlookLine } from './station_outlook_line';
 import { useStationOutlookLine } from './use_station_outlook';
 import { useLongPress } from './use_long_press';
+import { TOUCH_TARGET } from '../layout/touch_target';
 
 /** Where a card's view buttons lead: branches of the station shell. */
 type StationViewPath =
@@ -125,7 +126,13 @@ export function CustomStationCard({ station }: { readonly station: Station }) {
           aria-label="Abrir en el mapa"
           title="Abrir en el mapa (mantén pulsado para elegir la aplicación)"
           {...mapPress}
-          sx={{ p: 0.5, flexShrink: 0, touchAction: 'manipulation', WebkitTouchCallout: 'none' }}
+          sx={{
+            ...TOUCH_TARGET,
+            p: 0.5,
+            flexShrink: 0,
+            touchAction: 'manipulation',
+            WebkitTouchCallout: 'none',
+          }}
         >
           <SvgPicture src="assets/icons/Boton-MAP.svg" height={30} aspectRatio={1} />
         </IconButton>

@@ -14,6 +14,7 @@ import { stationsProvider } from '../../providers/stations_provider';
 import { useContainer, useWatch } from '../../state/react_binding';
 import { useOutlookAvailable } from './use_station_outlook';
 import { WHITE_DIALOG_PAPER } from './white_dialog_style';
+import { MIN_TOUCH_TARGET_PX } from '../layout/touch_target';
 
 /** The orders of the grid, offered only when the backend answers an outlook. */
 const ORDERS = [
@@ -34,7 +35,11 @@ const NO_VALUE = '';
 
 const WHITE_MENU = {
   paper: { sx: { ...WHITE_DIALOG_PAPER, maxHeight: 300 } },
-  list: { dense: true, sx: { '& .MuiMenuItem-root': { fontSize: 12 } } },
+  // Rows of a finger's height: the options touch each other, so no margin can widen them.
+  list: {
+    dense: true,
+    sx: { '& .MuiMenuItem-root': { fontSize: 12, minHeight: MIN_TOUCH_TARGET_PX } },
+  },
 } as const;
 
 const LIGHT_FIELD = {

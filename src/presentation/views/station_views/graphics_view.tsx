@@ -66,6 +66,8 @@ export function GraphicsView() {
               left: 0,
               right: 0,
               height: 40,
+              // Over the controls' hit areas too, which lift them above plain content.
+              zIndex: 2,
               pointerEvents: 'none',
               background: `linear-gradient(${scheme.surface}, transparent)`,
             }}
