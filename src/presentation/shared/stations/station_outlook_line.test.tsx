@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AppTheme } from '../../../config/theme/app_theme';
+import { KeyValueStorageServiceImpl } from '../../../infrastructure/services/key_value_storage_service_impl';
 import { jsonResponse, requestPath, serveFetch } from '../../../test/fake_fetch';
 import { outlookProvider } from '../../providers/outlook_provider';
 import { StationsScreen } from '../../screens/stations/stations_screen';
@@ -47,17 +48,23 @@ function outlookJson() {
   }));
 }
 
+const SIGNED_IN =
+  '{"error":0,"message":"","user":"demo","user_token":"tok","api_token":"","valid_until":"2030-01-01 00:00:00"}';
+
 async function showStations(outlook: 'offered' | 'missing') {
   const requests: string[] = [];
   await serveFetch(async (input) => {
     const path = requestPath(input);
     requests.push(path);
     if (path === '/dataloggers/all') return jsonResponse(200, JSON.stringify(STATIONS));
+    if (path === '/license/checktoken') return jsonResponse(200, SIGNED_IN);
     if (path === '/dataloggers/outlook' && outlook === 'offered') {
       return jsonResponse(200, JSON.stringify(outlookJson()));
     }
     return jsonResponse(404, '{"message": "No encontrado"}');
   });
+  // Signed in: the stations are asked for only with a session token.
+  await new KeyValueStorageServiceImpl().setKeyValue('text', 'token', 'tok');
   await page.viewport(360, 740);
   const router = createMemoryRouter([{ path: '/stations', element: <StationsScreen /> }], {
     initialEntries: ['/stations'],
