@@ -181,7 +181,7 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'Miércoles', exact: true }).tap();
     await chooseStartHour(page, 18);
     await expect(page.getByRole('button', { name: 'Inicia a las 18:00' })).toBeVisible();
-    const saved = page.waitForRequest((request) => request.url().endsWith('/save'));
+    const saved = page.waitForRequest((request) => request.url().endsWith('/add'));
     await page.getByRole('button', { name: 'Añadir a la lista' }).tap();
     expect((await saved).postData()).toContain('"irrigation_start":"18:00:00"');
     const card = scheduleCards(page).first();

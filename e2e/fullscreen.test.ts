@@ -20,6 +20,8 @@ async function openRecords(page: Page): Promise<void> {
 
 /** A mouse drag across the middle of a chart, which pans it. */
 async function dragAcross(page: Page, chart: Locator): Promise<void> {
+  // A chart is laid out a frame after its canvas appears; until then it has no box.
+  await expect(chart).toBeVisible();
   const box = (await chart.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.7, y);
@@ -31,6 +33,8 @@ async function dragAcross(page: Page, chart: Locator): Promise<void> {
 
 /** A double click in the middle of a chart, which zooms in there. */
 async function doubleTap(page: Page, chart: Locator): Promise<void> {
+  // A chart is laid out a frame after its canvas appears; until then it has no box.
+  await expect(chart).toBeVisible();
   const box = (await chart.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

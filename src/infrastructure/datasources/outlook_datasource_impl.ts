@@ -3,6 +3,7 @@ import type { StationOutlook } from '../../domain/entities/station_outlook';
 import { requireArray, requireObject } from '../../domain/json/json_access';
 import type { KeyValueStorageService } from '../../domain/services/key_value_storage_service';
 import type { HttpClient } from '../http/http_client';
+import { requireSessionToken } from '../http/http_failure';
 import { StationOutlookMapper } from '../mappers/station_outlook_mapper';
 import { KeyValueStorageServiceImpl } from '../services/key_value_storage_service_impl';
 
@@ -14,7 +15,7 @@ export class OutlookDatasourceImpl implements OutlookDatasource {
   ) {}
 
   async getOutlook(): Promise<StationOutlook[]> {
-    const token = (await this.newStorage().getValue('text', 'token')) ?? '';
+    const token = requireSessionToken(await this.newStorage().getValue('text', 'token'));
     const response = await this.client.post('/dataloggers/outlook', { session_token: token });
     const list = requireArray(response.body);
     const outlook: StationOutlook[] = [];
