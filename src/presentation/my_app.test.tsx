@@ -41,7 +41,7 @@ describe('MyApp', () => {
     vi.unstubAllGlobals();
   });
 
-  it('drops the stations holders each time the session ends, and only then', async () => {
+  it('drops the stations holders each time the session ends, and the list again at a sign-in', async () => {
     const container = new Container();
     const holders = (): unknown[] => [
       container.read(stationsProvider.notifier),
@@ -75,10 +75,15 @@ describe('MyApp', () => {
     const statuses = observed.map(({ state }) => state.authStatus);
     expect(statuses).toContain(AuthStatus.authenticated);
     let previous = atStart;
+    let previousStatus: AuthStatus = AuthStatus.notAuthenticated;
     for (const { state, holders: now } of observed) {
-      const dropped = state.authStatus === AuthStatus.notAuthenticated;
-      expect([now[0] !== previous[0], now[1] !== previous[1]]).toEqual([dropped, dropped]);
+      const ended = state.authStatus === AuthStatus.notAuthenticated;
+      const signedIn =
+        state.authStatus === AuthStatus.authenticated &&
+        previousStatus === AuthStatus.notAuthenticated;
+      expect([now[0] !== previous[0], now[1] !== previous[1]]).toEqual([ended || signedIn, ended]);
       previous = now;
+      previousStatus = state.authStatus;
     }
   });
 

@@ -45,11 +45,21 @@ export function MyApp() {
   const container = useContainer();
   const theme = useMemo(() => localizedTheme(mode), [mode]);
 
-  useListen(authProvider, (next: AuthState) => {
-    if (next.authStatus !== AuthStatus.notAuthenticated) return;
-    // The notifiers themselves are dropped, so the next session starts with fresh holders.
-    container.invalidate(stationsProvider.notifier);
-    container.invalidate(stationProvider.notifier);
+  useListen(authProvider, (next: AuthState, previous: AuthState | undefined) => {
+    if (next.authStatus === AuthStatus.notAuthenticated) {
+      // The notifiers themselves are dropped, so the next session starts with fresh holders.
+      container.invalidate(stationsProvider.notifier);
+      container.invalidate(stationProvider.notifier);
+      return;
+    }
+    // A list rebuilt while signed out found no session and stays empty: a sign-in starts it
+    // again. A session check that succeeds keeps the list that went out beside it.
+    if (
+      next.authStatus === AuthStatus.authenticated &&
+      previous?.authStatus === AuthStatus.notAuthenticated
+    ) {
+      container.invalidate(stationsProvider.notifier);
+    }
   });
 
   useEffect(() => {
