@@ -230,6 +230,8 @@ export interface FieldProfile extends CropHabits {
   fieldCapacity: number;
   /** % volume: below it the crop needs water. */
   irrigationThreshold: number;
+  /** % volume: below it the crop can no longer draw water. */
+  wiltingPoint: number;
   /** Salinity of the soil solution at field capacity, dS/m. */
   salinityBase: number;
 }
@@ -237,6 +239,8 @@ export interface FieldProfile extends CropHabits {
 function lookup<T>(table: Readonly<Record<string, T>>, key: string | null): T | undefined {
   return key !== null && Object.hasOwn(table, key) ? table[key] : undefined;
 }
+
+const tenths = (value: number) => Math.round(value * 10) / 10;
 
 function seedOf(text: string): number {
   let hash = 0x811c9dc5;
@@ -248,6 +252,7 @@ function seedOf(text: string): number {
 export function fieldProfile(station: StationsTable): FieldProfile {
   const crop: CropHabits = lookup<CropHabits>(CROPS, station.cultivation) ?? DEFAULT_CROP;
   const fieldCapacity = lookup(FIELD_CAPACITY, station.soil_type) ?? DEFAULT_FIELD_CAPACITY;
+  const wiltingPoint = tenths(fieldCapacity * WILTING_SHARE);
   const [latitude = 37, longitude = -4] = station.coordinates.split(',').map(Number);
   return {
     ...crop,
@@ -255,8 +260,8 @@ export function fieldProfile(station: StationsTable): FieldProfile {
     latitude: Number.isFinite(latitude) ? latitude : 37,
     longitude: Number.isFinite(longitude) ? longitude : -4,
     fieldCapacity,
-    irrigationThreshold:
-      Math.round(fieldCapacity * (1 - crop.depletion * (1 - WILTING_SHARE)) * 10) / 10,
+    irrigationThreshold: tenths(fieldCapacity - crop.depletion * (fieldCapacity - wiltingPoint)),
+    wiltingPoint,
     salinityBase: crop.waterConductivity * 1.1,
   };
 }
