@@ -15,10 +15,12 @@ export const DEMO_CALENDARS: Readonly<Record<string, readonly DemoSchedule[]>> =
   ],
   '1004': [{ start: '06:30:00', duration: 120, volume: 45_000, weekdays: [1, 4] }],
   '1005': [
-    { start: '22:00:00', duration: 90, volume: 35_000, weekdays: [4, 0, 2] },
-    { start: '08:15:00', duration: 20, volume: 12_500.5, weekdays: [6] },
+    { start: '22:00:00', duration: 90, volume: 35_000, weekdays: [4, 0, 2, 5] },
+    { start: '08:15:00', duration: 60, volume: 32_500.5, weekdays: [6, 1, 3] },
   ],
-  '1008': [{ start: '05:45:00', duration: 60, volume: 25_000, weekdays: [0, 1, 2, 3, 4, 5, 6] }],
+  '1008': [{ start: '05:45:00', duration: 150, volume: 60_000, weekdays: [0, 1, 2, 3, 4, 5, 6] }],
+  '1010': [{ start: '06:00:00', duration: 150, volume: 55_000, weekdays: [0, 1, 2, 3, 4, 5, 6] }],
+  '1012': [{ start: '05:00:00', duration: 180, volume: 70_000, weekdays: [0, 2, 4, 6] }],
   '2001': [{ start: '23:30:00', duration: 75, volume: 40_000, weekdays: [2, 5] }],
 };
 

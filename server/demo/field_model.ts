@@ -43,6 +43,7 @@ const CHANNEL = {
   flow: 33,
   wateringLength: 34,
   conductivity: 35,
+  startShift: 36,
 } as const;
 
 /** What the field is like at one instant; quantities over a quarter hour cover the one ending then. */
@@ -156,6 +157,8 @@ export class FieldModel {
   private readonly tSeason: number;
   private readonly ampBase: number;
   private readonly wateringPhase: number;
+  /** Each grower sets the controller's start within a few hours of the usual one. */
+  private readonly startShiftMs: number;
   private readonly showers = new Map<number, Shower | null>();
   private readonly waterings = new Map<number, Watering | null>();
   /** Evapotranspiration of each solar day, in hundredths of a mm so that sums stay exact. */
@@ -173,6 +176,8 @@ export class FieldModel {
     this.tSeason = 7 + 0.5 * (profile.latitude - 37);
     this.ampBase = 9 + 0.4 * (profile.latitude - 37);
     this.wateringPhase = Math.floor(hashUnit(profile.seed, CHANNEL.watering) * profile.everyDays);
+    this.startShiftMs =
+      Math.round((hashUnit(profile.seed, CHANNEL.startShift) - 0.5) * 16) * QUARTER_MS * 2;
   }
 
   stateAt(time: number): FieldState {
@@ -351,11 +356,11 @@ export class FieldModel {
     const solarDay = Math.floor(this.solarDays(day * DAY_MS));
     const rained = (this.showerOf(solarDay - 1)?.mm ?? 0) + (this.showerOf(solarDay)?.mm ?? 0);
     if ((day - this.wateringPhase) % p.everyDays === 0 && (p.covered || rained < 5)) {
-      const start = day * DAY_MS - CONTROLLER_OFFSET_MS + p.startHour * HOUR_MS;
+      const start = day * DAY_MS - CONTROLLER_OFFSET_MS + p.startHour * HOUR_MS + this.startShiftMs;
       const quarters = (hours: number) => Math.max(2, Math.round(hours * 4)) * QUARTER_MS;
       // The grower adjusts the time to the weather, in whole quarter hours.
       const adjust = 0.8 + 0.4 * hashUnit(p.seed, CHANNEL.wateringLength, day);
-      const first = quarters(p.hours * (0.4 + 0.6 * this.season(start)) * adjust);
+      const first = quarters(p.hours * (0.25 + 0.75 * this.season(start)) * adjust);
       const second = quarters((first / HOUR_MS) * 0.85);
       watering = {
         sectors: [
@@ -442,7 +447,7 @@ export class FieldModel {
       const run = this.wateringOf(day)?.sectors[0];
       if (run === undefined) continue;
       const hours = (run[1] - run[0]) / HOUR_MS;
-      events.push({ time: (run[0] + run[1]) / 2, amount: 7 * hours, reach: 35 });
+      events.push({ time: (run[0] + run[1]) / 2, amount: 10 * hours, reach: 35 });
     }
     if (this.profile.covered) return events;
     for (let day = solarToday - MEMORY_DAYS; day <= solarToday; day++) {

@@ -22,6 +22,11 @@ interface CropHabits {
   dendrometer: boolean;
   /** The salinity probe also reports the moisture it sees. */
   salinityMoisture: boolean;
+  /**
+   * Share of the soil's available water the crop can use before it suffers (the depletion
+   * fraction of the FAO-56 tables): sensitive crops have their threshold close to field capacity.
+   */
+  depletion: number;
 }
 
 const WOODY = {
@@ -40,9 +45,10 @@ const UNDER_PLASTIC = {
 const FIELD = { covered: false, chemistry: false, dendrometer: false, salinityMoisture: false };
 
 const CROPS = {
-  /** Greenhouse tomato: daily fertigation, saline water of the south-east. */
+  /** Greenhouse tomato: daily fertigation that keeps the sand wet, saline water of the south-east. */
   Tomate: {
     ...UNDER_PLASTIC,
+    depletion: 0.3,
     layers: 6,
     everyDays: 1,
     startHour: 9,
@@ -53,6 +59,7 @@ const CROPS = {
   },
   Pimiento: {
     ...UNDER_PLASTIC,
+    depletion: 0.3,
     layers: 6,
     everyDays: 1,
     startHour: 9.5,
@@ -63,6 +70,7 @@ const CROPS = {
   },
   Fresa: {
     ...UNDER_PLASTIC,
+    depletion: 0.2,
     layers: 4,
     everyDays: 1,
     startHour: 8,
@@ -72,6 +80,7 @@ const CROPS = {
   },
   Arándano: {
     ...UNDER_PLASTIC,
+    depletion: 0.5,
     layers: 4,
     everyDays: 1,
     startHour: 8,
@@ -82,6 +91,7 @@ const CROPS = {
   /** Olive groves water at night, on the cheap electricity tariff. */
   Olivo: {
     ...WOODY,
+    depletion: 0.65,
     everyDays: 3,
     startHour: 1,
     hours: 3,
@@ -90,6 +100,7 @@ const CROPS = {
   },
   Naranjo: {
     ...WOODY,
+    depletion: 0.5,
     everyDays: 2,
     startHour: 6,
     hours: 2.5,
@@ -98,6 +109,7 @@ const CROPS = {
   },
   Mandarino: {
     ...WOODY,
+    depletion: 0.5,
     everyDays: 2,
     startHour: 6,
     hours: 2.5,
@@ -106,6 +118,7 @@ const CROPS = {
   },
   Manzano: {
     ...WOODY,
+    depletion: 0.5,
     everyDays: 2,
     startHour: 5,
     hours: 2.5,
@@ -114,23 +127,34 @@ const CROPS = {
   },
   Peral: {
     ...WOODY,
+    depletion: 0.5,
     everyDays: 2,
     startHour: 5,
-    hours: 2.5,
+    hours: 4,
     flows: [18, 16],
     waterConductivity: 0.9,
   },
   Melocotonero: {
     ...WOODY,
+    depletion: 0.5,
     everyDays: 2,
     startHour: 5,
     hours: 2.25,
     flows: [16, 15],
     waterConductivity: 1,
   },
-  Caqui: { ...WOODY, everyDays: 2, startHour: 6, hours: 2, flows: [14, 12], waterConductivity: 1 },
+  Caqui: {
+    ...WOODY,
+    depletion: 0.5,
+    everyDays: 2,
+    startHour: 6,
+    hours: 2,
+    flows: [14, 12],
+    waterConductivity: 1,
+  },
   Viñedo: {
     ...WOODY,
+    depletion: 0.45,
     everyDays: 4,
     startHour: 2,
     hours: 3,
@@ -139,6 +163,7 @@ const CROPS = {
   },
   Aguacate: {
     ...WOODY,
+    depletion: 0.7,
     everyDays: 2,
     startHour: 6,
     hours: 2,
@@ -147,15 +172,17 @@ const CROPS = {
   },
   Lechuga: {
     ...FIELD,
+    depletion: 0.3,
     layers: 5,
     everyDays: 1,
     startHour: 7,
-    hours: 1,
+    hours: 2,
     flows: [25, 22],
     waterConductivity: 1.5,
   },
   'Tomate de industria': {
     ...FIELD,
+    depletion: 0.4,
     layers: 5,
     everyDays: 1,
     startHour: 6,
@@ -168,10 +195,11 @@ const CROPS = {
 /** A station whose crop is unknown gets a plain irrigated plot. */
 const DEFAULT_CROP: CropHabits = {
   ...FIELD,
+  depletion: 0.5,
   layers: 8,
   everyDays: 2,
   startHour: 6,
-  hours: 2,
+  hours: 3.5,
   flows: [15, 13],
   waterConductivity: 1.1,
 };
@@ -190,6 +218,8 @@ const FIELD_CAPACITY = {
 } as const satisfies Record<string, number>;
 
 const DEFAULT_FIELD_CAPACITY = 28;
+/** Wilting point as a share of field capacity. */
+const WILTING_SHARE = 0.45;
 
 /** Everything about a station that shapes its readings. */
 export interface FieldProfile extends CropHabits {
@@ -200,6 +230,8 @@ export interface FieldProfile extends CropHabits {
   fieldCapacity: number;
   /** % volume: below it the crop needs water. */
   irrigationThreshold: number;
+  /** % volume: below it the crop can no longer draw water. */
+  wiltingPoint: number;
   /** Salinity of the soil solution at field capacity, dS/m. */
   salinityBase: number;
 }
@@ -207,6 +239,8 @@ export interface FieldProfile extends CropHabits {
 function lookup<T>(table: Readonly<Record<string, T>>, key: string | null): T | undefined {
   return key !== null && Object.hasOwn(table, key) ? table[key] : undefined;
 }
+
+const tenths = (value: number) => Math.round(value * 10) / 10;
 
 function seedOf(text: string): number {
   let hash = 0x811c9dc5;
@@ -218,6 +252,7 @@ function seedOf(text: string): number {
 export function fieldProfile(station: StationsTable): FieldProfile {
   const crop: CropHabits = lookup<CropHabits>(CROPS, station.cultivation) ?? DEFAULT_CROP;
   const fieldCapacity = lookup(FIELD_CAPACITY, station.soil_type) ?? DEFAULT_FIELD_CAPACITY;
+  const wiltingPoint = tenths(fieldCapacity * WILTING_SHARE);
   const [latitude = 37, longitude = -4] = station.coordinates.split(',').map(Number);
   return {
     ...crop,
@@ -225,7 +260,8 @@ export function fieldProfile(station: StationsTable): FieldProfile {
     latitude: Number.isFinite(latitude) ? latitude : 37,
     longitude: Number.isFinite(longitude) ? longitude : -4,
     fieldCapacity,
-    irrigationThreshold: Math.round(fieldCapacity * 7.2) / 10,
+    irrigationThreshold: tenths(fieldCapacity - crop.depletion * (fieldCapacity - wiltingPoint)),
+    wiltingPoint,
     salinityBase: crop.waterConductivity * 1.1,
   };
 }

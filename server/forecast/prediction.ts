@@ -61,12 +61,16 @@ function two(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** The soil thresholds, % volume: those the readings follow, and two drawn from field capacity. */
-function soilLimits({ fieldCapacity, irrigationThreshold }: FieldProfile): SoilWaterLimits {
+/** The soil thresholds, % volume: those of the field, and saturation drawn from field capacity. */
+function soilLimits({
+  fieldCapacity,
+  irrigationThreshold,
+  wiltingPoint,
+}: FieldProfile): SoilWaterLimits {
   return {
     fieldCapacity,
     irrigationThreshold,
-    wiltingPoint: Math.round(fieldCapacity * 4.5) / 10,
+    wiltingPoint,
     saturation: Math.round(fieldCapacity * 9 + 200) / 10,
   };
 }

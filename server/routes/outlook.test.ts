@@ -103,7 +103,7 @@ describe('POST /dataloggers/outlook', () => {
       }
       return new Map(list.map((station) => [station.get('id'), station]));
     };
-    const STATION = '1002';
+    const STATION = '1006';
     const before = (await compare()).get(STATION)!;
     await logReadingJustAbove(server, STATION, before.get('irrigation_threshold') as number);
     const dry = (await compare()).get(STATION)!;
