@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import {
   API_PATHS,
   calendarBanner,
-  PASSWORD,
+  fillLoginForm,
   scheduleCards,
   stationSections,
   USER,
@@ -125,16 +125,7 @@ class SignIn extends Step {
   toString = () => 'signIn';
   protected async act(model: Model, real: Real) {
     const { page } = real;
-    await expect(page.getByText(/^Build\. Ver/)).toBeVisible();
-    const user = page.getByPlaceholder('User');
-    const password = page.getByPlaceholder('Password');
-    // The form fills itself with remembered values once read, which may overwrite early typing.
-    await expect(async () => {
-      await user.fill(USER);
-      await password.fill(PASSWORD);
-      await expect(user).toHaveValue(USER, { timeout: 300 });
-      await expect(password).toHaveValue(PASSWORD, { timeout: 300 });
-    }).toPass();
+    await fillLoginForm(page);
     await press(real, page.getByRole('button', { name: 'ACCEDER' }));
     await expect(page).toHaveURL(/\/stations$/);
     model.signedIn = true;

@@ -1,5 +1,6 @@
 import { QUARTER_MS, quarterAtOrBefore } from '../../server/demo/readings';
 import { formatStationDateTime } from '../../server/routes/station_time';
+import { seededRandom } from '../fixtures/seeded_random';
 import { type Answer, LoadClient, Tally } from './load_client';
 
 const RECORD_DAYS = 30;
@@ -66,18 +67,6 @@ export function recordsPeriod(now: number): { startDate: string; endDate: string
 export const json = <T>(answer: Answer | undefined, fallback: T): T =>
   answer?.status === 200 && answer.text !== undefined ? (JSON.parse(answer.text) as T) : fallback;
 
-/** A seeded generator, so that two setups get the same sequence of requests. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function pick(next: () => number): Operation {
   let roll = next() * WEIGHT_TOTAL;
   for (const name of OPERATION_NAMES) {
@@ -126,7 +115,8 @@ export async function runMixed(task: Extract<LoadTask, { kind: 'mixed' }>): Prom
     const account = task.accounts[index % task.accounts.length] as Account;
     const token = await signIn(client, account, tallies.login, retries);
     if (token === undefined) return;
-    const next = random(index + 1);
+    // Seeded, so that two setups get the same sequence of requests.
+    const next = seededRandom(index + 1);
     const body = { session_token: token };
     let stations: string[] = [];
     const mine: { id: string; volume: number }[] = [];

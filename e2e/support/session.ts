@@ -7,14 +7,11 @@ export const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
 export const API_PATHS = /\/(license|dataloggers|records|probes|predictions|calendar-flow)\//;
 
 /**
- * Fills the login form and signs in. The form fills itself with remembered values once its store
- * is read, which may overwrite early typing, so the typing is repeated until it holds.
+ * Types the demo user's name and password once the login form shows. The form fills itself with
+ * remembered values once its store is read, which may overwrite early typing, so the typing is
+ * repeated until it holds.
  */
-export async function signIn(
-  page: Page,
-  { remember = false }: { remember?: boolean } = {},
-): Promise<void> {
-  await page.goto('/');
+export async function fillLoginForm(page: Page): Promise<void> {
   await expect(page.getByText(/^Build\. Ver/)).toBeVisible();
   const user = page.getByPlaceholder('User');
   const password = page.getByPlaceholder('Password');
@@ -24,6 +21,15 @@ export async function signIn(
     await expect(user).toHaveValue(USER, { timeout: 300 });
     await expect(password).toHaveValue(PASSWORD, { timeout: 300 });
   }).toPass();
+}
+
+/** Opens the app, fills the login form and signs in. */
+export async function signIn(
+  page: Page,
+  { remember = false }: { remember?: boolean } = {},
+): Promise<void> {
+  await page.goto('/');
+  await fillLoginForm(page);
   if (remember) {
     const save = page.getByRole('switch', { name: 'Guardar usuario' });
     await save.check();
