@@ -18,11 +18,20 @@ async function openRecords(page: Page): Promise<void> {
   await expect(recordsChart(page, 'Humedad suelo')).toBeVisible();
 }
 
+/**
+ * The chart's box once it has one: a full-screen chart is laid out a frame after it mounts, and
+ * until the page under it is concealed a locator may still meet that page's chart.
+ */
+async function laidOutBox(
+  chart: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await expect.poll(async () => (await chart.boundingBox())?.width ?? 0).toBeGreaterThan(0);
+  return (await chart.boundingBox())!;
+}
+
 /** A mouse drag across the middle of a chart, which pans it. */
 async function dragAcross(page: Page, chart: Locator): Promise<void> {
-  // A chart is laid out a frame after its canvas appears; until then it has no box.
-  await expect(chart).toBeVisible();
-  const box = (await chart.boundingBox())!;
+  const box = await laidOutBox(chart);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.7, y);
   await page.mouse.down();
@@ -33,9 +42,7 @@ async function dragAcross(page: Page, chart: Locator): Promise<void> {
 
 /** A double click in the middle of a chart, which zooms in there. */
 async function doubleTap(page: Page, chart: Locator): Promise<void> {
-  // A chart is laid out a frame after its canvas appears; until then it has no box.
-  await expect(chart).toBeVisible();
-  const box = (await chart.boundingBox())!;
+  const box = await laidOutBox(chart);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);
