@@ -271,8 +271,13 @@ export async function run(): Promise<BenchRow[]> {
   ];
   const cores = availableParallelism();
   const client = await clientDir();
-  // The bench's sessions share two accounts, where people would have one each.
-  const common = { MAX_SESSIONS_PER_ACCOUNT: String(SESSIONS * 2), CLIENT_DIR: client.dir };
+  // The bench's sessions share two accounts, where people would have one each, and ask for
+  // records far faster than a person: the per-session records limit would only measure itself.
+  const common = {
+    MAX_SESSIONS_PER_ACCOUNT: String(SESSIONS * 2),
+    RECORDS_PER_MINUTE: '0',
+    CLIENT_DIR: client.dir,
+  };
   const rows: BenchRow[] = [];
   try {
     const sqlite = await sqliteDatabase();
@@ -295,7 +300,7 @@ export async function run(): Promise<BenchRow[]> {
         rows.push(...loadRows(label, result, backend, true));
         rows.push(await loginBurst(label, backend.url, accounts[1] as Account));
       });
-      // COMPRESSION=0 turns compression off; a server without that setting ignores it.
+      // COMPRESSION=0 sends every answer plain.
       const rates: number[] = [];
       for (const compression of ['1', '0']) {
         const compressed = { ...env, DATABASE_RESET: '', COMPRESSION: compression };
