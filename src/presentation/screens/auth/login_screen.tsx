@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect } from 'react';
 import { aboutDialogProvider } from '../../providers/about_dialog_provider';
 import {
   appUpdateNotifierProvider,
@@ -93,6 +94,10 @@ function LoginLayout({ desktop }: { readonly desktop: boolean }) {
 export function LoginScreen() {
   const container = useContainer();
   const desktop = useMediaQuery(LOGIN_DESKTOP_QUERY, { noSsr: true });
+  // While the user types, so that a sign-in waits only for its own requests, not for this code.
+  useEffect(() => {
+    void import('../stations/stations_screen').catch(() => undefined);
+  }, []);
 
   useListen(appUpdateNotifierProvider, (next: UpdateState) => {
     if (!next.isUpdate || next.remoteVersion === undefined) return;

@@ -18,6 +18,29 @@ export function loadCharts(): Promise<ChartsModule> {
   return charts;
 }
 
+/** Chart creations waiting for their turn. */
+const waiting: (() => void)[] = [];
+let creating = false;
+
+/**
+ * Runs one creation per task, the first at once: the first chart of a list is drawn and shown
+ * before the others are built, instead of after all of them.
+ */
+function inTurn(create: () => void): void {
+  waiting.push(create);
+  if (creating) return;
+  creating = true;
+  const next = () => {
+    try {
+      waiting.shift()?.();
+    } finally {
+      if (waiting.length > 0) setTimeout(next, 0);
+      else creating = false;
+    }
+  };
+  next();
+}
+
 /**
  * A chart living in the element while it is mounted: undefined until the library has loaded (at
  * once, before the first paint, when it already has), resized with the element, disposed with it.
@@ -47,8 +70,9 @@ export function useChart(element: RefObject<HTMLElement | null>): Chart | undefi
       resize.observe(host);
       setChart(created);
     };
-    if (loaded) create(loaded);
-    else void loadCharts().then(create);
+    const ready = loaded;
+    if (ready) inTurn(() => create(ready));
+    else void loadCharts().then((module) => inTurn(() => create(module)));
     return () => {
       gone = true;
       resize.disconnect();
