@@ -1,8 +1,8 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { launchBackend } from '../fixtures/backend_process';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const STARTUP_TIMEOUT_MS = 240_000;
 
 /** A reference backend as `npm start` runs it, with the memory of each of its processes. */
 export interface RunningBackend {
@@ -12,11 +12,6 @@ export interface RunningBackend {
   /** Samples the memory of every server process now. */
   sampleMemory(): void;
   stop(): Promise<void>;
-}
-
-function exited(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
 /** Resident memory of the process and of its children that run the server, MB. */
@@ -37,42 +32,15 @@ function memoryOf(pid: number): [number, number][] {
     .map(([child, rss]) => [Number(child), Number(rss) / 1024]);
 }
 
-export function startBackend(env: Record<string, string>): Promise<RunningBackend> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+export async function startBackend(env: Record<string, string>): Promise<RunningBackend> {
+  const backend = await launchBackend(env);
   const peaks = new Map<number, number>();
   const sampleMemory = () => {
-    for (const [pid, mb] of memoryOf(child.pid ?? 0)) {
+    for (const [pid, mb] of memoryOf(backend.pid)) {
       peaks.set(pid, Math.max(peaks.get(pid) ?? 0, mb));
     }
   };
-  const stop = async () => {
-    child.kill('SIGTERM');
-    await exited(child);
-  };
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      void stop();
-      reject(new Error('the reference backend did not start in time'));
-    }, STARTUP_TIMEOUT_MS);
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /Velmora en (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
-      if (url === undefined) return;
-      clearTimeout(timer);
-      child.stdout?.removeAllListeners('data');
-      child.stdout?.resume();
-      resolve({ url, peakMemoryMb: () => peaks, sampleMemory, stop });
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the reference backend stopped on start (exit ${code})`));
-    });
-  });
+  return { url: backend.url, peakMemoryMb: () => peaks, sampleMemory, stop: backend.stop };
 }
 
 /** Runs `task` in a process of its own (bench/load/load_worker.ts) and gives what it printed. */
