@@ -8,7 +8,7 @@ import {
 } from '../src/presentation/shared/predictions/prediction_series';
 import { sensorTableRows } from '../src/presentation/shared/predictions/sensor_table';
 import type { BenchRow } from './bench_row';
-import { seededRandom } from './fixtures/seeded_random';
+import { seededRandom } from '../server/model/prng';
 import { timeRuns } from './fixtures/time_runs';
 
 /** Each step runs on the main thread when an answer arrives or the view rebuilds: one 16 ms frame. */

@@ -5,7 +5,7 @@ import { RecordMapper } from '../src/infrastructure/mappers/record_mapper';
 import { magnitudeBlocks } from '../src/presentation/shared/status/magnitude_table';
 import { StatusViewDataMapper } from '../src/utils/status_view_data_mapper';
 import type { BenchRow } from './bench_row';
-import { seededRandom } from './fixtures/seeded_random';
+import { seededRandom } from '../server/model/prng';
 import { timeRuns } from './fixtures/time_runs';
 
 const LOCATIONS = ['ground', 'water', 'atmosphere', 'chemical', 'plant', 'control'] as const;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { QUARTER_MS, quarterAtOrBefore } from './demo/readings';
+import { QUARTER_MS, quarterAtOrBefore } from './model/readings';
 import { formatStationDateTime } from './routes/station_time';
 import { login, post, startTestServer, type RestartableTestServer } from './test/test_server';
 

@@ -1,6 +1,6 @@
-import { QUARTER_MS, quarterAtOrBefore } from '../../server/demo/readings';
+import { QUARTER_MS, quarterAtOrBefore } from '../../server/model/readings';
 import { formatStationDateTime } from '../../server/routes/station_time';
-import { seededRandom } from '../fixtures/seeded_random';
+import { seededRandom } from '../../server/model/prng';
 import { type Answer, LoadClient, Tally } from './load_client';
 
 const RECORD_DAYS = 30;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { stationLayout, type StationLayout } from './probes';
-import { QUARTER_MS, ReadingsGenerator, type StationReading } from './readings';
+import { stationLayout, type StationLayout } from '../model/probes';
+import { QUARTER_MS, ReadingsGenerator, type StationReading } from '../model/readings';
 import { DEMO2_STATIONS, DEMO_STATIONS, planStations } from './stations';
 
 const HOUR_MS = 3_600_000;

@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Db, openDatabase } from '../db/database';
-import { stationLayout } from './probes';
-import { QUARTER_MS, ReadingsGenerator } from './readings';
-import { addMissingReadings, latestReading, readingsInPeriod } from './readings_store';
+import { stationLayout } from '../model/probes';
+import { QUARTER_MS, ReadingsGenerator } from '../model/readings';
+import { latestReading, readingsInPeriod } from '../model/readings_store';
+import { addMissingReadings } from './readings_seed';
 import { startReadingsTicker } from './readings_ticker';
 import { DEMO_STATIONS, planStations } from './stations';
 

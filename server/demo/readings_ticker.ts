@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
-import { QUARTER_MS } from './readings';
-import { addMissingReadings } from './readings_store';
+import { QUARTER_MS } from '../model/readings';
+import { addMissingReadings } from './readings_seed';
 
 /** Past each quarter hour, so that the reading of the quarter just ended is due. */
 const AFTER_QUARTER_MS = 5_000;

@@ -2,7 +2,7 @@ import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import { demoAccounts, ensureAccount } from './accounts';
 import { seedDemoCalendars } from './calendars';
-import { addMissingReadings } from './readings_store';
+import { addMissingReadings } from './readings_seed';
 import { planStations } from './stations';
 
 const INSERT_CHUNK = 500;

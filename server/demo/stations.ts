@@ -1,5 +1,5 @@
 import type { StationsTable } from '../db/schema';
-import { Prng } from './prng';
+import { Prng } from '../model/prng';
 
 interface Crop {
   cultivation: string;

@@ -1,4 +1,4 @@
-import { hashUnit } from '../demo/hash_noise';
+import { hashUnit } from '../model/hash_noise';
 
 const DAY_MS = 86_400_000;
 

@@ -1,8 +1,8 @@
 import type { Station } from '../auth/access';
 import type { Db } from '../db/database';
-import { MAGNITUDES, type ProbePlan, stationLayout } from '../demo/probes';
-import type { StationReading } from '../demo/readings';
-import { latestReading, readingsInPeriod } from '../demo/readings_store';
+import { MAGNITUDES, type ProbePlan, stationLayout } from '../model/probes';
+import type { StationReading } from '../model/readings';
+import { latestReading, readingsInPeriod } from '../model/readings_store';
 
 const HOUR_MS = 3_600_000;
 /** How far back the mean-moisture series reaches. */

@@ -1,7 +1,7 @@
 import type { Station } from '../auth/access';
 import { listSchedules } from '../calendar/calendar_store';
 import type { Db } from '../db/database';
-import { latestReadingTime } from '../demo/readings_store';
+import { latestReadingTime } from '../model/readings_store';
 import { AnswerCache } from '../http/answer_cache';
 import { ChartData } from '../../src/domain/entities/chart_data';
 import { real, type JsonWritable } from '../../src/domain/json/json_writer';

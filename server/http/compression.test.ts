@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { localDateTimeText } from '../../src/infrastructure/datasources/graph_records_period';
-import { QUARTER_MS } from '../demo/readings';
+import { QUARTER_MS } from '../model/readings';
 import { rawRequest, type RawAnswer } from '../test/raw_request';
 import { login, startTestServer, type TestServer } from '../test/test_server';
 

@@ -4,7 +4,7 @@ import { JsonObject, kindAt } from '../../src/domain/json/json_value';
 import { ProbeMapper } from '../../src/infrastructure/mappers/probe_mapper';
 import { RecordMapper } from '../../src/infrastructure/mappers/record_mapper';
 import { StatusViewDataMapper } from '../../src/utils/status_view_data_mapper';
-import { latestReading } from '../demo/readings_store';
+import { latestReading } from '../model/readings_store';
 import { asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
 import { login, post, startTestServer, type TestServer } from '../test/test_server';
 import { formatStationDateTime } from './station_time';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { writeJson, type JsonWritable } from '../../src/domain/json/json_writer';
-import { type MagnitudePlan, stationLayout } from '../demo/probes';
+import { type MagnitudePlan, stationLayout } from '../model/probes';
 import { sendJson } from '../http/json_answer';
 import { sessionTokenOf } from '../http/json_body';
 import type { RouteContext } from './route_context';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QUARTER_MS } from '../demo/readings';
+import { QUARTER_MS } from '../model/readings';
 import { readingsSpan } from './readings_span';
 
 const Q = QUARTER_MS;

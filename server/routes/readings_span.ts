@@ -1,4 +1,4 @@
-import { QUARTER_MS } from '../demo/readings';
+import { QUARTER_MS } from '../model/readings';
 
 /** The first and last quarter hour whose readings a period holds. */
 export interface ReadingsSpan {

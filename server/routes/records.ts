@@ -15,10 +15,10 @@ import {
   type ChartPlan,
   type DailyTotal,
   type SeriesSource,
-} from '../demo/charts';
-import { stationLayout, type ProbePlan, type MagnitudePlan } from '../demo/probes';
-import { QUARTER_MS, type StationReading } from '../demo/readings';
-import { latestReading, latestReadingTime, readingsInPeriod } from '../demo/readings_store';
+} from '../model/charts';
+import { stationLayout, type ProbePlan, type MagnitudePlan } from '../model/probes';
+import { QUARTER_MS, type StationReading } from '../model/readings';
+import { latestReading, latestReadingTime, readingsInPeriod } from '../model/readings_store';
 import { AnswerCache } from '../http/answer_cache';
 import { CompressedBody, sendCompressed } from '../http/compressed_body';
 import { HttpError } from '../http/http_error';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QUARTER_MS } from '../demo/readings';
+import { QUARTER_MS } from '../model/readings';
 import { stationDays } from './station_days';
 import { formatStationDateTime, parseStationDateTime } from './station_time';
 
