@@ -75,6 +75,59 @@ export default tseslint.config(
     },
   },
   {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/domain/json/',
+              message: 'Import the JSON module through its named path: #json/<file>.',
+            },
+            {
+              regex:
+                '^(\\.\\./)+src/(domain/assert_never|domain/entities/chart_data|utils/threshold_crossing)$',
+              message:
+                'Import it through its named path in package.json "imports": #shared/<file>.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Contract tests read the answers with the client's own mappers, and may seed what they need.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server',
+              from: './src',
+              except: [
+                './domain/json',
+                './domain/assert_never.ts',
+                './domain/entities/chart_data.ts',
+                './utils/threshold_crossing.ts',
+              ],
+              message:
+                'The server shares with the client only the modules named in package.json "imports" (#json/*, #shared/*).',
+            },
+            ...['routes', 'forecast', 'model'].map((from) => ({
+              target: `./server/${from}`,
+              from: './server/demo',
+              message: 'demo/ only seeds the database: take what is served from server/model.',
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call `use`, which is not React's hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -1,6 +1,6 @@
-import { parseJson } from '../src/domain/json/json_reader';
-import { JsonArray, JsonObject } from '../src/domain/json/json_value';
-import { JsonPointsWriter, writeJson } from '../src/domain/json/json_writer';
+import { parseJson } from '#json/json_reader';
+import { JsonArray, JsonObject } from '#json/json_value';
+import { JsonPointsWriter, writeJson } from '#json/json_writer';
 import type { BenchRow } from './bench_row';
 import { backendRecordsAnswerText } from './fixtures/backend_records_answer';
 import { recordsAnswerText } from './fixtures/records_answer_text';

@@ -1,5 +1,5 @@
-import { requireArray, requireObject } from '../src/domain/json/json_access';
-import { parseJson } from '../src/domain/json/json_reader';
+import { requireArray, requireObject } from '#json/json_access';
+import { parseJson } from '#json/json_reader';
 import { PredictionMapper } from '../src/infrastructure/mappers/prediction_mapper';
 import { WateringScheduleMapper } from '../src/infrastructure/mappers/watering_schedule_mapper';
 import {

@@ -1,5 +1,5 @@
-import { requireArray, requireObject } from '../src/domain/json/json_access';
-import { parseJson } from '../src/domain/json/json_reader';
+import { requireArray, requireObject } from '#json/json_access';
+import { parseJson } from '#json/json_reader';
 import { ProbeMapper } from '../src/infrastructure/mappers/probe_mapper';
 import { RecordMapper } from '../src/infrastructure/mappers/record_mapper';
 import { magnitudeBlocks } from '../src/presentation/shared/status/magnitude_table';

@@ -1,7 +1,7 @@
 import type { WateringSchedulesTable } from '../db/schema';
 import { HttpError } from '../http/http_error';
 import type { JsonObject } from '../http/json_body';
-import { real, type JsonWritable } from '../../src/domain/json/json_writer';
+import { real, type JsonWritable } from '#json/json_writer';
 
 /** One schedule's values as stored, without its place in the calendar. */
 export type ScheduleFields = Pick<

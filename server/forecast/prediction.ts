@@ -2,7 +2,7 @@ import type { StoredSchedule } from '../calendar/calendar_store';
 import { weekdaysOf } from '../calendar/watering_schedule';
 import type { Station } from '../auth/access';
 import { type FieldProfile, fieldProfile } from '../model/field_profile';
-import { real, type JsonWritable } from '../../src/domain/json/json_writer';
+import { real, type JsonWritable } from '#json/json_writer';
 import { dailyEt0 } from './reference_et';
 import {
   runSoilWaterBalance,

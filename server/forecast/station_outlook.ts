@@ -3,9 +3,9 @@ import { listSchedules } from '../calendar/calendar_store';
 import type { Db } from '../db/database';
 import { latestReadingTime } from '../model/readings_store';
 import { AnswerCache } from '../http/answer_cache';
-import { ChartData } from '../../src/domain/entities/chart_data';
-import { real, type JsonWritable } from '../../src/domain/json/json_writer';
-import { thresholdCrossing } from '../../src/utils/threshold_crossing';
+import { ChartData } from '#shared/chart_data';
+import { real, type JsonWritable } from '#json/json_writer';
+import { thresholdCrossing } from '#shared/threshold_crossing';
 import { stationForecast } from './prediction';
 import { readSoilReadings } from './soil_readings';
 

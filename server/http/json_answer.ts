@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { writeJson, type JsonWritable } from '../../src/domain/json/json_writer';
+import { writeJson, type JsonWritable } from '#json/json_writer';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ChartData } from '../../src/domain/entities/chart_data';
-import type { JsonObject } from '../../src/domain/json/json_value';
-import { thresholdCrossing } from '../../src/utils/threshold_crossing';
+import { ChartData } from '#shared/chart_data';
+import type { JsonObject } from '#json/json_value';
+import { thresholdCrossing } from '#shared/threshold_crossing';
 import { MAGNITUDES, stationLayout } from '../model/probes';
 import { asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
 import { login, post, startTestServer, type TestServer } from '../test/test_server';

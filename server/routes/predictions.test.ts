@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeJson } from '../../src/domain/json/json_writer';
-import type { JsonObject } from '../../src/domain/json/json_value';
+import { writeJson } from '#json/json_writer';
+import type { JsonObject } from '#json/json_value';
 import {
   asObject,
   getWithBody,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseJson } from '../../src/domain/json/json_reader';
-import { JsonObject, kindAt } from '../../src/domain/json/json_value';
+import { parseJson } from '#json/json_reader';
+import { JsonObject, kindAt } from '#json/json_value';
 import { ProbeMapper } from '../../src/infrastructure/mappers/probe_mapper';
 import { RecordMapper } from '../../src/infrastructure/mappers/record_mapper';
 import { StatusViewDataMapper } from '../../src/utils/status_view_data_mapper';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { writeJson, type JsonWritable } from '../../src/domain/json/json_writer';
+import { writeJson, type JsonWritable } from '#json/json_writer';
 import { type MagnitudePlan, stationLayout } from '../model/probes';
 import { sendJson } from '../http/json_answer';
 import { sessionTokenOf } from '../http/json_body';

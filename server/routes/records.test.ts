@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { kindAt, type JsonObject } from '../../src/domain/json/json_value';
+import { kindAt, type JsonObject } from '#json/json_value';
 import { localDateTimeText } from '../../src/infrastructure/datasources/graph_records_period';
 import { GraphRecordsMapper } from '../../src/infrastructure/mappers/graph_records_mapper';
 import { stationLayout } from '../model/probes';

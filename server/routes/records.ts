@@ -1,14 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { assertNever } from '../../src/domain/assert_never';
-import { JsonObject } from '../../src/domain/json/json_value';
+import { assertNever } from '#shared/assert_never';
+import { JsonObject } from '#json/json_value';
 import {
   JsonPointsWriter,
   real,
   writeJson,
   writeJsonMembers,
   type JsonWritable,
-} from '../../src/domain/json/json_writer';
+} from '#json/json_writer';
 import {
   type CategoryPlan,
   chartPlans,

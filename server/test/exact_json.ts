@@ -1,12 +1,6 @@
 import { request } from 'node:http';
-import { parseJson } from '../../src/domain/json/json_reader';
-import {
-  JsonArray,
-  JsonObject,
-  kindOf,
-  type JsonKind,
-  type JsonValue,
-} from '../../src/domain/json/json_value';
+import { parseJson } from '#json/json_reader';
+import { JsonArray, JsonObject, kindOf, type JsonKind, type JsonValue } from '#json/json_value';
 import { postJson, type TestServer } from './test_server';
 
 /** An answer read with the client's exact reader, so that 30.0 and 30 stay apart. */
