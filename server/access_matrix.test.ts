@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { login, post, startTestServer, type TestServer } from './test/test_server';
+import { login, post, startSignedInServer, type TestServer } from './test/test_server';
 
 const PERIOD = { startDate: '2024-05-17 00:00:00.000', endDate: '2024-05-18 00:00:00.000' };
 /** A station and, once read, a schedule of the second account. */
@@ -19,8 +19,7 @@ describe('every per-station and per-schedule endpoint', () => {
     ).body;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    token = await login(server, 'demo', 'velmora-demo');
+    ({ server, token } = await startSignedInServer());
     otherToken = await login(server, 'demo2', 'velmora-demo2');
     const [schedule] = (await foreignCalendar()) as { id: unknown }[];
     const scheduleId = String(schedule?.id);

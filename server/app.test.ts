@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, login, post, startTestServer, type TestServer } from './test/test_server';
+import { get, post, startSignedInServer, type TestServer } from './test/test_server';
 
 describe('HTTP behaviour shared by every endpoint', () => {
   let server: TestServer;
   let token: string;
   beforeAll(async () => {
-    server = await startTestServer();
-    token = await login(server, 'demo', 'velmora-demo');
+    ({ server, token } = await startSignedInServer());
   });
   afterAll(() => server.close());
 

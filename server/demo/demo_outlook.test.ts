@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { crossingUrgency } from '../../src/utils/irrigation_advice';
-import { login, post, startTestServer } from '../test/test_server';
+import { post, startSignedInServer } from '../test/test_server';
 
 interface Outlook {
   id: string;
@@ -30,9 +30,8 @@ describe('the demo account at a winter and a summer reference time', () => {
     async (_when, reference) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(reference);
-      const server = await startTestServer();
+      const { server, token } = await startSignedInServer();
       try {
-        const token = await login(server, 'demo', 'velmora-demo');
         const answer = await post(server, '/dataloggers/outlook', { session_token: token });
         expect(answer.status).toBe(200);
         const urgencies = (answer.body as Outlook[]).map((outlook) =>

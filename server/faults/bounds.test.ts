@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DISK_FULL_MESSAGE } from '../http/error_answers';
-import { login, post, startTestServer, type TestServer } from '../test/test_server';
+import { post, startSignedInServer, type TestServer } from '../test/test_server';
 
 const flow = (volume: number) => ({
   id: null,
@@ -15,8 +15,7 @@ describe('calendars and volumes out of bounds, and a full disk', () => {
   let server: TestServer;
   let token: string;
   beforeAll(async () => {
-    server = await startTestServer();
-    token = await login(server, 'demo', 'velmora-demo');
+    ({ server, token } = await startSignedInServer());
   });
   afterAll(() => server.close());
 

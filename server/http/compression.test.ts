@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { localDateTimeText } from '../../src/infrastructure/datasources/graph_records_period';
 import { QUARTER_MS } from '../model/readings';
 import { rawRequest, type RawAnswer } from '../test/raw_request';
-import { login, startTestServer, type TestServer } from '../test/test_server';
+import { login, startSignedInServer, startTestServer, type TestServer } from '../test/test_server';
 
 const DAY_MS = 86_400_000;
 const SCRIPT = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `w${i}`))};`;
@@ -37,8 +37,7 @@ describe('compressed answers', () => {
   let server: TestServer;
   let token: string;
   beforeAll(async () => {
-    server = await startTestServer();
-    token = await login(server, 'demo', 'velmora-demo');
+    ({ server, token } = await startSignedInServer());
     const dist = join(server.dir, 'dist');
     await mkdir(join(dist, 'assets'), { recursive: true });
     await writeFile(

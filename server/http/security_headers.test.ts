@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, login, post, startTestServer, type TestServer } from '../test/test_server';
+import { get, post, startSignedInServer, type TestServer } from '../test/test_server';
 import { contentSecurityPolicy } from './security_headers';
 
 const directives = (policy: string) =>
@@ -16,10 +16,11 @@ describe('security headers', () => {
   let server: TestServer;
   let token: string;
   beforeAll(async () => {
-    server = await startTestServer({ CLIENT_API_URL: 'https://api.velmora.example:8443/v1/' });
+    ({ server, token } = await startSignedInServer({
+      CLIENT_API_URL: 'https://api.velmora.example:8443/v1/',
+    }));
     await mkdir(join(server.dir, 'dist'), { recursive: true });
     await writeFile(join(server.dir, 'dist', 'index.html'), '<!doctype html><title>V</title>');
-    token = await login(server, 'demo', 'velmora-demo');
   });
   afterAll(() => server.close());
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
-import { login, post, startTestServer, type TestServer } from '../test/test_server';
+import { login, post, startSignedInServer, type TestServer } from '../test/test_server';
 
 type Plain = Record<string, unknown>;
 
@@ -40,8 +40,7 @@ describe('the watering calendar', () => {
   let token: string;
   let otherToken: string;
   beforeAll(async () => {
-    server = await startTestServer();
-    token = await login(server, 'demo', 'velmora-demo');
+    ({ server, token } = await startSignedInServer());
     otherToken = await login(server, 'demo2', 'velmora-demo2');
   });
   afterAll(() => server.close());
@@ -179,9 +178,8 @@ describe('the watering calendar', () => {
 
 describe('a stored calendar', () => {
   it('survives a restart, and a demo calendar emptied by the user stays empty', async () => {
-    let server = await startTestServer();
+    let { server, token } = await startSignedInServer();
     try {
-      let token = await login(server, 'demo', 'velmora-demo');
       await save(server, token, '1001', [NEW_SCHEDULE]);
       await save(server, token, '1002', []);
       const stored = await calendarOf(server, token, '1001');

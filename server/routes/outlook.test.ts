@@ -4,7 +4,7 @@ import type { JsonObject } from '#json/json_value';
 import { thresholdCrossing } from '#shared/threshold_crossing';
 import { MAGNITUDES, stationLayout } from '../model/probes';
 import { asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
-import { login, post, startTestServer, type TestServer } from '../test/test_server';
+import { login, post, startSignedInServer, type TestServer } from '../test/test_server';
 
 const MEMBERS = [
   'id',
@@ -29,8 +29,7 @@ describe('POST /dataloggers/outlook', () => {
   const ids = (list: readonly JsonObject[]) => list.map((station) => station.get('id'));
 
   beforeAll(async () => {
-    server = await startTestServer();
-    token = await login(server, 'demo', 'velmora-demo');
+    ({ server, token } = await startSignedInServer());
   });
   afterAll(() => server.close());
 

@@ -9,7 +9,7 @@ import {
   postExact,
   type ExactAnswer,
 } from '../test/exact_json';
-import { login, post, startTestServer, type TestServer } from '../test/test_server';
+import { post, startSignedInServer, type TestServer } from '../test/test_server';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -56,8 +56,7 @@ describe('the prediction of a station', () => {
   const request = (station: string) =>
     postExact(server, `/predictions/${station}`, { session_token: token });
   beforeAll(async () => {
-    server = await startTestServer();
-    token = await login(server, 'demo', 'velmora-demo');
+    ({ server, token } = await startSignedInServer());
   });
   afterAll(() => server.close());
 

@@ -6,7 +6,7 @@ import { RecordMapper } from '../../src/infrastructure/mappers/record_mapper';
 import { StatusViewDataMapper } from '../../src/utils/status_view_data_mapper';
 import { latestReading } from '../model/readings_store';
 import { asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
-import { login, post, startTestServer, type TestServer } from '../test/test_server';
+import { post, startSignedInServer, type TestServer } from '../test/test_server';
 import { formatStationDateTime } from './station_time';
 
 const LOCATIONS = ['ground', 'water', 'atmosphere', 'chemical', 'plant', 'control'];
@@ -15,8 +15,7 @@ describe('probes and latest records', () => {
   let server: TestServer;
   let token: string;
   beforeAll(async () => {
-    server = await startTestServer();
-    token = await login(server, 'demo', 'velmora-demo');
+    ({ server, token } = await startSignedInServer());
   });
   afterAll(() => server.close());
 

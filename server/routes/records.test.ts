@@ -6,7 +6,7 @@ import { stationLayout } from '../model/probes';
 import { QUARTER_MS, ReadingsGenerator } from '../model/readings';
 import { latestReading, readingsInPeriod } from '../model/readings_store';
 import { asArray, asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
-import { login, post, startTestServer, type TestServer } from '../test/test_server';
+import { post, startSignedInServer, type TestServer } from '../test/test_server';
 import { formatStationDateTime } from './station_time';
 
 const DAY_MS = 86_400_000;
@@ -24,8 +24,7 @@ describe('POST /records/:id/graphsrecords', () => {
   let server: TestServer;
   let token: string;
   beforeAll(async () => {
-    server = await startTestServer();
-    token = await login(server, 'demo', 'velmora-demo');
+    ({ server, token } = await startSignedInServer());
   });
   afterAll(() => server.close());
 

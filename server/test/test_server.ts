@@ -125,3 +125,23 @@ export async function login(server: TestServer, user: string, pass: string): Pro
   }
   return token;
 }
+
+export interface SignedInServer {
+  server: RestartableTestServer;
+  /** Session token of the demo account. */
+  token: string;
+}
+
+/** A test server as {@link startTestServer} starts it, with the demo account signed in. */
+export async function startSignedInServer(
+  env: Record<string, string> = {},
+): Promise<SignedInServer> {
+  const server = await startTestServer(env);
+  try {
+    const { demoUser, demoPassword } = server.settings;
+    return { server, token: await login(server, demoUser, demoPassword) };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+}
