@@ -1,6 +1,6 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
-import { CHROMIUM_TEST_ARGS, chromiumPath } from './chromium_launch.ts';
+import { CHROMIUM_TEST_ARGS, chromiumPath } from './e2e/support/chromium_launch.ts';
 import viteConfig from './vite.config.ts';
 
 const ci = Boolean(process.env.CI);

@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { build, preview, type InlineConfig } from 'vite';
 import { realisticGraphs } from '../src/test/graph_fixtures';
 import { filterGraphsInIsolate } from '../src/utils/graph_processor';
-import { chromiumPath } from '../chromium_launch';
+import { chromiumPath } from '../e2e/support/chromium_launch';
 import type { BenchRow } from './bench_row';
 import { timeRuns } from './fixtures/time_runs';
 import type { PageResults } from './graph_filter_page/main';

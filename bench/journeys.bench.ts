@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { CHROMIUM_TEST_ARGS, chromiumPath } from '../chromium_launch';
+import { CHROMIUM_TEST_ARGS, chromiumPath } from '../e2e/support/chromium_launch';
 import type { BenchRow } from './bench_row';
 import { startBackend } from './fixtures/backend_process';
 import { median } from './fixtures/median';

@@ -5,7 +5,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath } from '../chromium_launch';
+import { chromiumPath } from '../e2e/support/chromium_launch';
 import type { BenchRow } from './bench_row';
 import { median } from './fixtures/median';
 

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_TEST_ARGS, chromiumPath } from '../chromium_launch';
+import { CHROMIUM_TEST_ARGS, chromiumPath } from './support/chromium_launch';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 export const baseURL = `http://127.0.0.1:${port}`;

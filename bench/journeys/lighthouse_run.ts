@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_TEST_ARGS, chromiumPath } from '../../chromium_launch';
+import { CHROMIUM_TEST_ARGS, chromiumPath } from '../../e2e/support/chromium_launch';
 import type { BenchRow } from '../bench_row';
 import { median } from '../fixtures/median';
 
