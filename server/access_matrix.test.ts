@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { login, post, startSignedInServer, type TestServer } from './test/test_server';
+import { describe, expect, it } from 'vitest';
+import { login, post, serveSignedInForSuite, type TestServer } from './test/test_server';
 
 const PERIOD = { startDate: '2024-05-17 00:00:00.000', endDate: '2024-05-18 00:00:00.000' };
 /** A station and, once read, a schedule of the second account. */
@@ -18,8 +18,8 @@ describe('every per-station and per-schedule endpoint', () => {
       })
     ).body;
 
-  beforeAll(async () => {
-    ({ server, token } = await startSignedInServer());
+  serveSignedInForSuite(async (session) => {
+    ({ server, token } = session);
     otherToken = await login(server, 'demo2', 'velmora-demo2');
     const [schedule] = (await foreignCalendar()) as { id: unknown }[];
     const scheduleId = String(schedule?.id);
@@ -38,7 +38,6 @@ describe('every per-station and per-schedule endpoint', () => {
       [`/calendar-flow/${scheduleId}/delete`, {}],
     ];
   });
-  afterAll(() => server.close());
 
   it("answers 404 with a message for the other account's station or schedule, changing nothing", async () => {
     const before = await foreignCalendar();

@@ -1,13 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, post, startSignedInServer, type TestServer } from './test/test_server';
+import { describe, expect, it } from 'vitest';
+import { get, post, serveSignedInForSuite, type TestServer } from './test/test_server';
 
 describe('HTTP behaviour shared by every endpoint', () => {
   let server: TestServer;
   let token: string;
-  beforeAll(async () => {
-    ({ server, token } = await startSignedInServer());
-  });
-  afterAll(() => server.close());
+  serveSignedInForSuite((session) => ({ server, token } = session));
 
   it('reports its health', async () => {
     expect(await get(server, '/health')).toMatchObject({ status: 200, body: { status: 'ok' } });

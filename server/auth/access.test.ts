@@ -1,16 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpError } from '../http/http_error';
-import { login, startTestServer, type TestServer } from '../test/test_server';
+import { login, serveForSuite, type TestServer } from '../test/test_server';
 import { type Access, createAccess } from './access';
 
 describe('createAccess', () => {
   let server: TestServer;
   let access: Access;
-  beforeAll(async () => {
-    server = await startTestServer();
+  serveForSuite(async (started) => {
+    server = started;
     access = createAccess(server.db);
   });
-  afterAll(() => server.close());
 
   async function stationIdOf(accountId: string): Promise<string> {
     const row = await server.db

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test/test_server';
+import { describe, expect, it } from 'vitest';
+import { serveForSuite, type TestServer } from '../test/test_server';
 import {
   LOGIN_WINDOW_MS,
   loginFailureKeys,
@@ -9,10 +9,7 @@ import {
 
 describe('login limiter', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  serveForSuite((started) => (server = started));
 
   const reserve = (address: string, user: string, now: number) =>
     reserveLoginAttempt(server.db, loginFailureKeys(address, user), 3, now);

@@ -1,13 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { login, post, startTestServer, type TestServer } from '../test/test_server';
+import { describe, expect, it } from 'vitest';
+import { login, post, serveForSuite, type TestServer } from '../test/test_server';
 import { seedDemoData } from './seed';
 
 describe('seedDemoData on an existing database', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  serveForSuite((started) => (server = started));
 
   it('follows a changed demo password and ends the sessions opened with the old one', async () => {
     const old = await login(server, 'demo', 'velmora-demo');

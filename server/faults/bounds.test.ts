@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DISK_FULL_MESSAGE } from '../http/error_answers';
-import { post, startSignedInServer, type TestServer } from '../test/test_server';
+import { post, serveSignedInForSuite, type TestServer } from '../test/test_server';
 
 const flow = (volume: number) => ({
   id: null,
@@ -14,10 +14,7 @@ const flow = (volume: number) => ({
 describe('calendars and volumes out of bounds, and a full disk', () => {
   let server: TestServer;
   let token: string;
-  beforeAll(async () => {
-    ({ server, token } = await startSignedInServer());
-  });
-  afterAll(() => server.close());
+  serveSignedInForSuite((session) => ({ server, token } = session));
 
   const save = (flows: unknown[]) =>
     post(server, '/calendar-flow/datalogger/1001/save', {

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WateringSchedule } from '../../src/domain/entities/watering_schedule';
 import { CalendarDatasourceImpl } from '../../src/infrastructure/datasources/calendar_datasource_impl';
 import { HttpClient } from '../../src/infrastructure/http/http_client';
 import { CalendarRepositoryImpl } from '../../src/infrastructure/repositories/calendar_repository_impl';
 import { WateringNotifier } from '../../src/presentation/providers/watering_notifier';
-import { login, post, startTestServer, type TestServer } from '../test/test_server';
+import { login, post, serveForSuite, type TestServer } from '../test/test_server';
 
 type Wire = Record<string, unknown>;
 
@@ -34,12 +34,11 @@ function clientTab(server: TestServer, token: string): WateringNotifier {
 describe('concurrent calendar changes from several sessions', () => {
   let server: TestServer;
   let tokens: string[];
-  beforeAll(async () => {
-    server = await startTestServer();
+  serveForSuite(async (started) => {
+    server = started;
     tokens = [];
     for (let i = 0; i < 10; i++) tokens.push(await login(server, 'demo', 'velmora-demo'));
   });
-  afterAll(() => server.close());
 
   it('stores exactly one of two whole calendars saved at the same moment', async () => {
     const [first = '', second = ''] = tokens;

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LOGIN_BUSY_MESSAGE } from '../auth/work_queue';
-import { login, post, startTestServer, type TestServer } from '../test/test_server';
+import { login, post, serveForSuite, startTestServer, type TestServer } from '../test/test_server';
 
 const tryLogin = (server: TestServer, pass: string) =>
   post(server, '/license/login', { user: 'demo', pass });
@@ -8,15 +8,12 @@ const tryLogin = (server: TestServer, pass: string) =>
 describe('login bursts', () => {
   describe('with room for every attempt at once', () => {
     let server: TestServer;
-    beforeAll(async () => {
-      server = await startTestServer({
-        LOGIN_CONCURRENCY: '64',
-        LOGIN_QUEUE: '10000',
-        LOGIN_MAX_FAILURES: '10',
-        MAX_SESSIONS_PER_ACCOUNT: '3',
-      });
+    serveForSuite((started) => (server = started), {
+      LOGIN_CONCURRENCY: '64',
+      LOGIN_QUEUE: '10000',
+      LOGIN_MAX_FAILURES: '10',
+      MAX_SESSIONS_PER_ACCOUNT: '3',
     });
-    afterAll(() => server.close());
 
     it('keeps only the newest sessions of an account, and a logout ends its own', async () => {
       const tokens: string[] = [];

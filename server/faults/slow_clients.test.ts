@@ -1,6 +1,6 @@
 import { connect, type Socket } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, startTestServer, type TestServer } from '../test/test_server';
+import { describe, expect, it } from 'vitest';
+import { get, serveForSuite, type TestServer } from '../test/test_server';
 
 interface Exchange {
   /** Everything the server wrote before it closed the connection. */
@@ -27,10 +27,7 @@ const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\
 
 describe('slow and malformed clients', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ REQUEST_TIMEOUT_S: '1', MAX_CONNECTIONS: '20' });
-  });
-  afterAll(() => server.close());
+  serveForSuite((started) => (server = started), { REQUEST_TIMEOUT_S: '1', MAX_CONNECTIONS: '20' });
 
   it('cuts off a body sent a byte at a time, with a Spanish 408', async () => {
     const { socket, closed } = exchange(

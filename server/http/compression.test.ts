@@ -1,11 +1,11 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localDateTimeText } from '../../src/infrastructure/datasources/graph_records_period';
 import { QUARTER_MS } from '../model/readings';
 import { rawRequest, type RawAnswer } from '../test/raw_request';
-import { login, startSignedInServer, startTestServer, type TestServer } from '../test/test_server';
+import { login, serveForSuite, serveSignedInForSuite, type TestServer } from '../test/test_server';
 
 const DAY_MS = 86_400_000;
 const SCRIPT = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `w${i}`))};`;
@@ -36,8 +36,8 @@ function thirtyDays(token: string, shiftMs = 0) {
 describe('compressed answers', () => {
   let server: TestServer;
   let token: string;
-  beforeAll(async () => {
-    ({ server, token } = await startSignedInServer());
+  serveSignedInForSuite(async (session) => {
+    ({ server, token } = session);
     const dist = join(server.dir, 'dist');
     await mkdir(join(dist, 'assets'), { recursive: true });
     await writeFile(
@@ -48,7 +48,6 @@ describe('compressed answers', () => {
     // What the build writes beside it: served as it is, never compressed again.
     await writeFile(join(dist, 'assets', 'index-Bx3k9aZ_.js.br'), zlib.brotliCompressSync(SCRIPT));
   });
-  afterAll(() => server.close());
   afterEach(() => vi.restoreAllMocks());
 
   const answerTypes: [string, 'GET' | 'POST', string, () => unknown][] = [
@@ -136,10 +135,7 @@ describe('compressed answers', () => {
 
 describe('COMPRESSION=0', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ COMPRESSION: '0' });
-  });
-  afterAll(() => server.close());
+  serveForSuite((started) => (server = started), { COMPRESSION: '0' });
 
   it('sends every answer plain', async () => {
     const token = await login(server, 'demo', 'velmora-demo');
@@ -160,10 +156,7 @@ describe('COMPRESSION=0', () => {
 
 describe('records requests per session', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ RECORDS_PER_MINUTE: '3' });
-  });
-  afterAll(() => server.close());
+  serveForSuite((started) => (server = started), { RECORDS_PER_MINUTE: '3' });
 
   it('answers 429 in Spanish past the limit, and counts each session apart', async () => {
     const [busy, other] = [

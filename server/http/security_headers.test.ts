@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, post, startSignedInServer, type TestServer } from '../test/test_server';
+import { describe, expect, it } from 'vitest';
+import { get, post, serveSignedInForSuite, type TestServer } from '../test/test_server';
 import { contentSecurityPolicy } from './security_headers';
 
 const directives = (policy: string) =>
@@ -15,14 +15,16 @@ const directives = (policy: string) =>
 describe('security headers', () => {
   let server: TestServer;
   let token: string;
-  beforeAll(async () => {
-    ({ server, token } = await startSignedInServer({
+  serveSignedInForSuite(
+    async (session) => {
+      ({ server, token } = session);
+      await mkdir(join(server.dir, 'dist'), { recursive: true });
+      await writeFile(join(server.dir, 'dist', 'index.html'), '<!doctype html><title>V</title>');
+    },
+    {
       CLIENT_API_URL: 'https://api.velmora.example:8443/v1/',
-    }));
-    await mkdir(join(server.dir, 'dist'), { recursive: true });
-    await writeFile(join(server.dir, 'dist', 'index.html'), '<!doctype html><title>V</title>');
-  });
-  afterAll(() => server.close());
+    },
+  );
 
   const preflight = () =>
     fetch(`${server.url}/license/login`, {

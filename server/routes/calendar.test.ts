@@ -1,6 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
-import { login, post, startSignedInServer, type TestServer } from '../test/test_server';
+import {
+  login,
+  post,
+  serveSignedInForSuite,
+  startSignedInServer,
+  type TestServer,
+} from '../test/test_server';
 
 type Plain = Record<string, unknown>;
 
@@ -39,11 +45,10 @@ describe('the watering calendar', () => {
   let server: TestServer;
   let token: string;
   let otherToken: string;
-  beforeAll(async () => {
-    ({ server, token } = await startSignedInServer());
+  serveSignedInForSuite(async (session) => {
+    ({ server, token } = session);
     otherToken = await login(server, 'demo2', 'velmora-demo2');
   });
-  afterAll(() => server.close());
 
   it('lists a demo calendar in the wire form the client reads; a station without one lists none', async () => {
     const answer = await postExact(server, '/calendar-flow/datalogger/1002', {

@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, startTestServer, type TestServer } from '../test/test_server';
+import { describe, expect, it } from 'vitest';
+import { get, serveForSuite, type TestServer } from '../test/test_server';
 
 const INDEX = '<!doctype html><title>Visualizador</title>';
 
@@ -19,11 +19,10 @@ async function writeBuild(dir: string): Promise<void> {
 
 describe('serving the built client', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
+  serveForSuite(async (started) => {
+    server = started;
     await writeBuild(server.dir);
   });
-  afterAll(() => server.close());
 
   it.each([
     ['/', 'text/html; charset=utf-8', 'no-cache'],
@@ -96,10 +95,7 @@ describe('serving the built client', () => {
 
 describe('serving ".env" with CLIENT_API_URL', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ CLIENT_API_URL: 'https://api.velmora.example' });
-  });
-  afterAll(() => server.close());
+  serveForSuite((started) => (server = started), { CLIENT_API_URL: 'https://api.velmora.example' });
 
   it('points the client at the configured address', async () => {
     expect(await get(server, '/.env')).toMatchObject({

@@ -1,11 +1,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
 import { MARKUP_NOTE } from '../demo/stations';
 import { seedDemoData } from '../demo/seed';
-import { login, post, startTestServer, type TestServer } from '../test/test_server';
+import { login, post, serveForSuite, type TestServer } from '../test/test_server';
 
 type StationJson = Record<string, unknown>;
 
@@ -40,10 +40,7 @@ function expectStationShape(station: StationJson) {
 
 describe('POST /dataloggers/all', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  serveForSuite((started) => (server = started));
 
   it('lists the demo account stations with the members the client reads, in a stable order', async () => {
     const stations = await stationsOf(server, 'demo', 'velmora-demo');
@@ -101,10 +98,10 @@ describe('POST /dataloggers/all', () => {
 
 describe('the large account', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ LARGE_ACCOUNT_STATIONS: '600', BENCH_PASSWORD: 'banco' });
+  serveForSuite((started) => (server = started), {
+    LARGE_ACCOUNT_STATIONS: '600',
+    BENCH_PASSWORD: 'banco',
   });
-  afterAll(() => server.close());
 
   it('holds as many stations as asked for, each with its own identifier and code', async () => {
     const stations = await stationsOf(server, 'bench', 'banco');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { login, post, startTestServer, type TestServer } from '../test/test_server';
+import { describe, expect, it } from 'vitest';
+import { login, post, serveForSuite, type TestServer } from '../test/test_server';
 
 const VALID_UNTIL = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -21,10 +21,7 @@ function utcMillis(validUntil: string): number {
 
 describe('license endpoints', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  serveForSuite((started) => (server = started));
 
   it('signs in with every member the client reads, valid for the session lifetime', async () => {
     const before = Date.now();
@@ -99,14 +96,11 @@ describe('license endpoints', () => {
 
 describe('license endpoints with tighter settings', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({
-      LOGIN_MAX_FAILURES: '3',
-      APP_MIN_VERSION: '2.1.0',
-      SESSION_TTL_HOURS: '1',
-    });
+  serveForSuite((started) => (server = started), {
+    LOGIN_MAX_FAILURES: '3',
+    APP_MIN_VERSION: '2.1.0',
+    SESSION_TTL_HOURS: '1',
   });
-  afterAll(() => server.close());
 
   it('offers the configured version', async () => {
     const answer = await post(server, '/license/appversion');

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChartData } from '#shared/chart_data';
 import type { JsonObject } from '#json/json_value';
 import { thresholdCrossing } from '#shared/threshold_crossing';
 import { MAGNITUDES, stationLayout } from '../model/probes';
 import { asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
-import { login, post, startSignedInServer, type TestServer } from '../test/test_server';
+import { login, post, serveSignedInForSuite, type TestServer } from '../test/test_server';
 
 const MEMBERS = [
   'id',
@@ -28,10 +28,7 @@ describe('POST /dataloggers/outlook', () => {
   };
   const ids = (list: readonly JsonObject[]) => list.map((station) => station.get('id'));
 
-  beforeAll(async () => {
-    ({ server, token } = await startSignedInServer());
-  });
-  afterAll(() => server.close());
+  serveSignedInForSuite((session) => ({ server, token } = session));
 
   it("answers every station of the account, in the stations' order, and none of another account", async () => {
     const stations = (await post(server, '/dataloggers/all', { session_token: token })).body as {

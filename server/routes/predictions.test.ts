@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { writeJson } from '#json/json_writer';
 import type { JsonObject } from '#json/json_value';
 import {
@@ -9,7 +9,7 @@ import {
   postExact,
   type ExactAnswer,
 } from '../test/exact_json';
-import { post, startSignedInServer, type TestServer } from '../test/test_server';
+import { post, serveSignedInForSuite, type TestServer } from '../test/test_server';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -55,10 +55,7 @@ describe('the prediction of a station', () => {
   let token: string;
   const request = (station: string) =>
     postExact(server, `/predictions/${station}`, { session_token: token });
-  beforeAll(async () => {
-    ({ server, token } = await startSignedInServer());
-  });
-  afterAll(() => server.close());
+  serveSignedInForSuite((session) => ({ server, token } = session));
 
   it('answers days of hours of sensors, the mean-moisture series and the thresholds, in the kinds the client reads', async () => {
     const asked = Date.now();

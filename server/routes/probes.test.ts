@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseJson } from '#json/json_reader';
 import { JsonObject, kindAt } from '#json/json_value';
 import { ProbeMapper } from '../../src/infrastructure/mappers/probe_mapper';
@@ -6,7 +6,7 @@ import { RecordMapper } from '../../src/infrastructure/mappers/record_mapper';
 import { StatusViewDataMapper } from '../../src/utils/status_view_data_mapper';
 import { latestReading } from '../model/readings_store';
 import { asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
-import { post, startSignedInServer, type TestServer } from '../test/test_server';
+import { post, serveSignedInForSuite, type TestServer } from '../test/test_server';
 import { formatStationDateTime } from './station_time';
 
 const LOCATIONS = ['ground', 'water', 'atmosphere', 'chemical', 'plant', 'control'];
@@ -14,10 +14,7 @@ const LOCATIONS = ['ground', 'water', 'atmosphere', 'chemical', 'plant', 'contro
 describe('probes and latest records', () => {
   let server: TestServer;
   let token: string;
-  beforeAll(async () => {
-    ({ server, token } = await startSignedInServer());
-  });
-  afterAll(() => server.close());
+  serveSignedInForSuite((session) => ({ server, token } = session));
 
   async function status(stationId: string) {
     const probes = await postExact(server, `/probes/datalogger/${stationId}`, {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { kindAt, type JsonObject } from '#json/json_value';
 import { localDateTimeText } from '../../src/infrastructure/datasources/graph_records_period';
 import { GraphRecordsMapper } from '../../src/infrastructure/mappers/graph_records_mapper';
@@ -6,7 +6,7 @@ import { stationLayout } from '../model/probes';
 import { QUARTER_MS, ReadingsGenerator } from '../model/readings';
 import { latestReading, readingsInPeriod } from '../model/readings_store';
 import { asArray, asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
-import { post, startSignedInServer, type TestServer } from '../test/test_server';
+import { post, serveSignedInForSuite, type TestServer } from '../test/test_server';
 import { formatStationDateTime } from './station_time';
 
 const DAY_MS = 86_400_000;
@@ -23,10 +23,7 @@ const COLUMN_TITLES = [
 describe('POST /records/:id/graphsrecords', () => {
   let server: TestServer;
   let token: string;
-  beforeAll(async () => {
-    ({ server, token } = await startSignedInServer());
-  });
-  afterAll(() => server.close());
+  serveSignedInForSuite((session) => ({ server, token } = session));
 
   /** The answer for the `days` before the next quarter hour, read exactly. */
   async function charts(stationId: string, from: number, to: number) {

@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { startServer, type RunningServer } from '../server';
 import { readSettings, type Settings } from '../settings';
 import { createTestDatabase } from './test_database';
@@ -132,16 +133,43 @@ export interface SignedInServer {
   token: string;
 }
 
+function signIn(server: TestServer): Promise<string> {
+  return login(server, server.settings.demoUser, server.settings.demoPassword);
+}
+
 /** A test server as {@link startTestServer} starts it, with the demo account signed in. */
 export async function startSignedInServer(
   env: Record<string, string> = {},
 ): Promise<SignedInServer> {
   const server = await startTestServer(env);
   try {
-    const { demoUser, demoPassword } = server.settings;
-    return { server, token: await login(server, demoUser, demoPassword) };
+    return { server, token: await signIn(server) };
   } catch (error) {
     await server.close();
     throw error;
   }
+}
+
+/**
+ * Starts a test server before the tests of the enclosing block and stops it after them; `ready`
+ * receives it once it listens, to keep it and to set up what the tests need.
+ */
+export function serveForSuite(
+  ready: (server: RestartableTestServer) => unknown,
+  env: Record<string, string> = {},
+): void {
+  let started: RestartableTestServer | undefined;
+  beforeAll(async () => {
+    started = await startTestServer(env);
+    await ready(started);
+  });
+  afterAll(() => started?.close());
+}
+
+/** As {@link serveForSuite}, with the demo account signed in. */
+export function serveSignedInForSuite(
+  ready: (session: SignedInServer) => unknown,
+  env: Record<string, string> = {},
+): void {
+  serveForSuite(async (server) => ready({ server, token: await signIn(server) }), env);
 }
