@@ -46,7 +46,7 @@ export function stateRecord<F extends StateFields>(fields: F): StateRecordClass<
   type V = StateValues<F>;
   const rules = Object.entries(fields);
 
-  class Record {
+  class Base {
     constructor(values: Partial<V> = {}) {
       const given = values as Loose;
       const self = this as unknown as Loose;
@@ -76,5 +76,5 @@ export function stateRecord<F extends StateFields>(fields: F): StateRecordClass<
     }
   }
 
-  return Record as unknown as StateRecordClass<V>;
+  return Base as unknown as StateRecordClass<V>;
 }
