@@ -8,6 +8,7 @@ import {
   reqNumber,
   reqObject,
   reqReal,
+  readObjects,
   reqText,
   requireArray,
   requireObject,
@@ -94,5 +95,37 @@ describe('whole-value accessors', () => {
     ],
   ])('refuse other values (%#)', (read, message) => {
     expect(read).toThrow(new JsonMappingError(message));
+  });
+});
+
+describe('readObjects', () => {
+  const label = (i: number) => `La sonda ${i}`;
+  const ids = (text: string) =>
+    readObjects(parseJson(text) as JsonArray, label, (item) => reqText(item, 'id'));
+
+  it('reads every element in order, an empty list included', () => {
+    expect(ids('[{"id": "b"}, {"id": "a"}, {"id": "b"}]')).toEqual(['b', 'a', 'b']);
+    expect(ids('[]')).toEqual([]);
+  });
+
+  it.each([
+    ['[{"id": "a"}, 7]', 'Se esperaba un objeto en La sonda 1, pero es un número.'],
+    ['[{"id": "a"}, {"id": "b"}, null]', 'Se esperaba un objeto en La sonda 2, pero es nulo.'],
+    ['[[], {"id": "a"}]', 'Se esperaba un objeto en La sonda 0, pero es una lista.'],
+    [
+      '[{"id": "a"}, {"id": 2}]',
+      'Se esperaba un texto en el miembro "id", pero es un número entero.',
+    ],
+  ])('fails the whole list at the first bad element: %s', (text, message) => {
+    expect(() => ids(text)).toThrow(new JsonMappingError(message));
+  });
+
+  it('reads no element past the one that fails', () => {
+    const read: string[] = [];
+    const list = parseJson('[{"id": "a"}, "x", {"id": "c"}]') as JsonArray;
+    expect(() => readObjects(list, label, (item) => read.push(reqText(item, 'id')))).toThrow(
+      'La sonda 1',
+    );
+    expect(read).toEqual(['a']);
   });
 });

@@ -68,6 +68,21 @@ export function requireArray(value: JsonValue | undefined, what = 'la respuesta'
   throw wrongKind(what, 'array', bareKind(value));
 }
 
+/**
+ * Reads each element of `list` in order as an object; `label(i)` names element i in the message
+ * ("La estación 3"). The first element that is not an object, or that `read` refuses, fails the
+ * whole list.
+ */
+export function readObjects<T>(
+  list: JsonArray,
+  label: (i: number) => string,
+  read: (object: JsonObject) => T,
+): T[] {
+  const items: T[] = [];
+  for (let i = 0; i < list.length; i++) items.push(read(requireObject(list.at(i), label(i))));
+  return items;
+}
+
 export function reqObject(o: JsonObject, key: string): JsonObject {
   return member(o, key, 'object') as JsonObject;
 }

@@ -1,6 +1,6 @@
 import type { ProbesDatasource } from '../../domain/datasources/probes_datasource';
 import type { Probe } from '../../domain/entities/probe';
-import { requireArray, requireObject } from '../../domain/json/json_access';
+import { readObjects, requireArray } from '../../domain/json/json_access';
 import type { HttpClient } from '../http/http_client';
 import { ProbeMapper } from '../mappers/probe_mapper';
 
@@ -14,11 +14,10 @@ export class ProbesDatasourceImpl implements ProbesDatasource {
         session_token: token,
       },
     );
-    const list = requireArray(response.body);
-    const probes: Probe[] = [];
-    for (let i = 0; i < list.length; i++) {
-      probes.push(ProbeMapper.probeJsonToEntity(requireObject(list.at(i), `La sonda ${i}`)));
-    }
-    return probes;
+    return readObjects(
+      requireArray(response.body),
+      (i) => `La sonda ${i}`,
+      ProbeMapper.probeJsonToEntity,
+    );
   }
 }

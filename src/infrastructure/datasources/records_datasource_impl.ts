@@ -1,7 +1,7 @@
 import type { RecordsDatasource } from '../../domain/datasources/records_datasource';
 import type { GraphCategoryMap } from '../../domain/entities/graph';
 import type { Record } from '../../domain/entities/record';
-import { requireArray, requireObject } from '../../domain/json/json_access';
+import { readObjects, requireArray } from '../../domain/json/json_access';
 import type { KeyValueStorageService } from '../../domain/services/key_value_storage_service';
 import type { HttpClient } from '../http/http_client';
 import { requireSessionToken } from '../http/http_failure';
@@ -37,12 +37,11 @@ export class RecordsDatasourceImpl implements RecordsDatasource {
       `/records/${encodeURIComponent(dataloggerId)}/lastrecords`,
       { session_token: token },
     );
-    const list = requireArray(response.body);
-    const records: Record[] = [];
-    for (let i = 0; i < list.length; i++) {
-      records.push(RecordMapper.recordJsonToEntity(requireObject(list.at(i), `El registro ${i}`)));
-    }
-    return records;
+    return readObjects(
+      requireArray(response.body),
+      (i) => `El registro ${i}`,
+      RecordMapper.recordJsonToEntity,
+    );
   }
 
   /** The stored session token; without one nothing is sent. */

@@ -1,6 +1,6 @@
 import type { StationsDatasource } from '../../domain/datasources/stations_datasource';
 import type { Station } from '../../domain/entities/station';
-import { requireArray, requireObject } from '../../domain/json/json_access';
+import { readObjects, requireArray } from '../../domain/json/json_access';
 import type { KeyValueStorageService } from '../../domain/services/key_value_storage_service';
 import type { HttpClient } from '../http/http_client';
 import { requireSessionToken } from '../http/http_failure';
@@ -18,14 +18,11 @@ export class StationsDatasourcesImpl implements StationsDatasource {
   async getAllStations(): Promise<Station[]> {
     const token = await this._getToken();
     const response = await this.client.post('/dataloggers/all', { session_token: token });
-    const list = requireArray(response.body);
-    const stations: Station[] = [];
-    for (let i = 0; i < list.length; i++) {
-      stations.push(
-        StationMapper.stationJsonToEntity(requireObject(list.at(i), `La estación ${i}`)),
-      );
-    }
-    return stations;
+    return readObjects(
+      requireArray(response.body),
+      (i) => `La estación ${i}`,
+      StationMapper.stationJsonToEntity,
+    );
   }
 
   /** Read afresh before every request, never cached; without one nothing is sent. */

@@ -1,7 +1,7 @@
 import { ChartData } from '../../domain/entities/chart_data';
 import type { DataloggerThresholds } from '../../domain/entities/datalogger_thresholds';
 import type { PredictionResponse } from '../../domain/entities/prediction_response';
-import { reqArray, reqObject, requireObject } from '../../domain/json/json_access';
+import { readObjects, reqArray, reqObject } from '../../domain/json/json_access';
 import type { JsonArray, JsonObject } from '../../domain/json/json_value';
 import { parseDecimal } from '../../domain/number_parsing';
 import { textFormMember } from '../../domain/text_form_member';
@@ -34,10 +34,11 @@ function threshold(json: JsonObject, key: string): number {
   return parseDecimal(textFormMember(json, key)) ?? 0;
 }
 
+/** Every element is checked to be an object before any of them is read. */
 function objectsOf(array: JsonArray, name: string): JsonObject[] {
-  const objects: JsonObject[] = [];
-  for (let i = 0; i < array.length; i++) {
-    objects.push(requireObject(array.valueAt(i), `El elemento ${i} de "${name}"`));
-  }
-  return objects;
+  return readObjects(
+    array,
+    (i) => `El elemento ${i} de "${name}"`,
+    (object) => object,
+  );
 }

@@ -1,20 +1,17 @@
 import { Magnitude } from '../../domain/entities/magnitude';
 import type { Probe } from '../../domain/entities/probe';
-import { requireArray, requireObject } from '../../domain/json/json_access';
+import { readObjects, requireArray } from '../../domain/json/json_access';
 import type { JsonObject } from '../../domain/json/json_value';
 import { textFormMember } from '../../domain/text_form_member';
 
 function magnitudesOf(json: JsonObject): Magnitude[] {
   const value = json.get('magnitudes');
   if (value === undefined || value === null) return [];
-  const list = requireArray(value, 'El miembro "magnitudes"');
-  const magnitudes: Magnitude[] = [];
-  for (let i = 0; i < list.length; i++) {
-    magnitudes.push(
-      Magnitude.fromJson(requireObject(list.at(i), `El elemento ${i} de "magnitudes"`)),
-    );
-  }
-  return magnitudes;
+  return readObjects(
+    requireArray(value, 'El miembro "magnitudes"'),
+    (i) => `El elemento ${i} de "magnitudes"`,
+    Magnitude.fromJson,
+  );
 }
 
 export const ProbeMapper = {

@@ -1,4 +1,4 @@
-import type { Station } from '../../domain/entities/station';
+import { byStationField, type Station } from '../../domain/entities/station';
 import { JsonMappingError, reqText, requireObject } from '../../domain/json/json_access';
 import { parseJson } from '../../domain/json/json_reader';
 import { writeJson } from '../../domain/json/json_writer';
@@ -23,17 +23,8 @@ export class OpenedStationStorage {
     if (text === null) return undefined;
     try {
       const o = requireObject(parseJson(text));
-      return {
-        id: reqText(o, 'id'),
-        code: reqText(o, 'code'),
-        coordinates: reqText(o, 'coordinates'),
-        publicNotes: reqText(o, 'publicNotes'),
-        province_name: reqText(o, 'province_name'),
-        cultivation: reqText(o, 'cultivation'),
-        crop_variety: reqText(o, 'crop_variety'),
-        soil_type: reqText(o, 'soil_type'),
-        crop_pattern: reqText(o, 'crop_pattern'),
-      };
+      // Stored under the entity's field names, every one of them required.
+      return byStationField((field) => reqText(o, field.name));
     } catch (error) {
       if (error instanceof SyntaxError || error instanceof JsonMappingError) return undefined;
       throw error;

@@ -117,7 +117,9 @@ describe('AuthNotifier session check', () => {
     const { notifier, secrets } = await created(repo, token);
     // Only a network failure keeps the token, for the next check to try again.
     const kept = status === AuthStatus.notAuthenticated && tokenAfter !== undefined;
-    expect(notifier.state).toEqual(new AuthState(status, user, errorMessage, kept));
+    expect(notifier.state).toEqual(
+      new AuthState({ authStatus: status, user, errorMessage, storedSessionKept: kept }),
+    );
     expect(secrets.values.get('token')).toBe(tokenAfter);
   });
 
@@ -141,12 +143,12 @@ describe('AuthNotifier session check', () => {
       store.service,
     );
     expect(await nextState(notifier)).toEqual(
-      new AuthState(
-        AuthStatus.notAuthenticated,
-        undefined,
-        'Error de red: No se pudo conectar al servidor. Verifica tu conexión a Internet.',
-        true,
-      ),
+      new AuthState({
+        authStatus: AuthStatus.notAuthenticated,
+        errorMessage:
+          'Error de red: No se pudo conectar al servidor. Verifica tu conexión a Internet.',
+        storedSessionKept: true,
+      }),
     );
     expect(store.secrets.values.get('token')).toBe('tok-viejo');
     notifier.clearErrorMessage();
@@ -271,7 +273,7 @@ describe('AuthNotifier logout and messages', () => {
     const { notifier, secrets } = await created(repository(), 'tok-viejo');
     await notifier.logout('Sesión expirada');
     expect(notifier.state).toEqual(
-      new AuthState(AuthStatus.notAuthenticated, undefined, 'Sesión expirada'),
+      new AuthState({ authStatus: AuthStatus.notAuthenticated, errorMessage: 'Sesión expirada' }),
     );
     expect(notifier.getLoggerUser()).toBeUndefined();
     expect(secrets.values.has('token')).toBe(false);
@@ -283,7 +285,7 @@ describe('AuthNotifier logout and messages', () => {
     const { notifier, secrets } = await created(repository(), 'tok-viejo');
     await notifier.sessionExpired('Sesión expirada');
     expect(notifier.state).toEqual(
-      new AuthState(AuthStatus.notAuthenticated, undefined, 'Sesión expirada'),
+      new AuthState({ authStatus: AuthStatus.notAuthenticated, errorMessage: 'Sesión expirada' }),
     );
     expect(secrets.values.has('token')).toBe(false);
 
@@ -304,7 +306,7 @@ describe('AuthNotifier logout and messages', () => {
       const { notifier, secrets } = await created(repository({ logout: endSession }), 'tok-viejo');
       await notifier.logout();
       expect(endSession).toHaveBeenCalledWith('tok-nuevo');
-      expect(notifier.state).toEqual(new AuthState(AuthStatus.notAuthenticated, undefined, ''));
+      expect(notifier.state).toEqual(new AuthState({ authStatus: AuthStatus.notAuthenticated }));
       expect(secrets.values.has('token')).toBe(false);
       await notifier.logout();
       expect(endSession).toHaveBeenCalledTimes(1);
@@ -316,7 +318,7 @@ describe('AuthNotifier logout and messages', () => {
     const seen: AuthState[] = [];
     notifier.subscribe((state) => seen.push(state));
     notifier.clearErrorMessage();
-    expect(seen).toEqual([new AuthState(AuthStatus.authenticated, ana, '')]);
+    expect(seen).toEqual([new AuthState({ authStatus: AuthStatus.authenticated, user: ana })]);
     expect(notifier.getLoggerUser()).toBe(ana);
   });
 });

@@ -11,6 +11,7 @@ import { AuthRepositoryImpl } from '../../infrastructure/repositories/auth_repos
 import { KeyValueStorageServiceImpl } from '../../infrastructure/services/key_value_storage_service_impl';
 import { Notifier } from '../state/notifier';
 import { notifierProvider } from '../state/provider';
+import { field, stateRecord } from '../state/state_record';
 import { httpClientProvider, sessionExpiryProvider } from './http_client_provider';
 
 export const AuthStatus = {
@@ -33,26 +34,15 @@ export const AUTH_MESSAGES = {
   unexpected: 'Error no controlado',
 } as const;
 
-export class AuthState {
-  constructor(
-    readonly authStatus: AuthStatus = AuthStatus.checking,
-    readonly user: User | undefined = undefined,
-    /** "" when there is nothing to show. */
-    readonly errorMessage: string = '',
-    /** Signed out because the check could not reach the server: the stored token is still there. */
-    readonly storedSessionKept: boolean = false,
-  ) {}
-
-  /** An absent status or user keeps the current one; the message is always replaced. */
-  copyWith(changes: { authStatus?: AuthStatus; user?: User; errorMessage: string }): AuthState {
-    return new AuthState(
-      changes.authStatus ?? this.authStatus,
-      changes.user ?? this.user,
-      changes.errorMessage,
-      this.storedSessionKept,
-    );
-  }
-}
+/** `copyWith` keeps an absent status, user or kept-session flag; the message is cleared unless given. */
+export class AuthState extends stateRecord({
+  authStatus: field<AuthStatus>(AuthStatus.checking),
+  user: field<User | undefined>(undefined),
+  /** "" when there is nothing to show. */
+  errorMessage: field('', 'clear'),
+  /** Signed out because the check could not reach the server: the stored token is still there. */
+  storedSessionKept: field(false),
+}) {}
 
 /** A failed login shows the failure's own message (the backend's, a time-out, no connection). */
 function loginFailureMessage(error: unknown): string {
@@ -111,11 +101,17 @@ export class AuthNotifier extends Notifier<AuthState> {
     // Best effort and not awaited: the user is signed out here whatever the backend answers.
     if (token !== undefined) this.repository.logout(token).catch(() => undefined);
     await this.storage.removeKey(TOKEN_KEY);
-    this.publish(new AuthState(AuthStatus.notAuthenticated, undefined, errorMessage));
+    this.publish(new AuthState({ authStatus: AuthStatus.notAuthenticated, errorMessage }));
   }
 
   #signedOutOffline(errorMessage: string): void {
-    this.publish(new AuthState(AuthStatus.notAuthenticated, undefined, errorMessage, true));
+    this.publish(
+      new AuthState({
+        authStatus: AuthStatus.notAuthenticated,
+        errorMessage,
+        storedSessionKept: true,
+      }),
+    );
   }
 
   /**
@@ -138,7 +134,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   private _setLoggerUser(user: User): void {
     // Not awaited: a failure to store the token is not reported.
     this.storage.setKeyValue('text', TOKEN_KEY, user.user_token).catch(() => undefined);
-    this.publish(new AuthState(AuthStatus.authenticated, user, ''));
+    this.publish(new AuthState({ authStatus: AuthStatus.authenticated, user }));
   }
 }
 

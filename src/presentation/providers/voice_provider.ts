@@ -5,14 +5,9 @@ import {
 } from '../../infrastructure/platform/speech_recognizer';
 import { Notifier } from '../state/notifier';
 import { notifierProvider } from '../state/provider';
+import { field, stateRecord } from '../state/state_record';
 
-export class VoiceState {
-  constructor(readonly isListening = false) {}
-
-  copyWith(changes: { isListening?: boolean }): VoiceState {
-    return new VoiceState(changes.isListening ?? this.isListening);
-  }
-}
+export class VoiceState extends stateRecord({ isListening: field(false) }) {}
 
 /** Runs a callback once the current frame has been drawn. */
 export type AfterFrame = (callback: () => void) => void;
