@@ -72,6 +72,11 @@ async function placeOf(page: Page): Promise<Place> {
     if (!(await closeControl(page).isVisible())) return 'elsewhere';
     return path === '/graphFullScreen' ? 'graphFullScreen' : 'predictionFullScreen';
   }
+  if (path === '/status' || path === '/graphics' || path === '/predictions') {
+    // Forward into a station view after a new sign-in: no station is open any more.
+    await expect(stationSections(page)).toBeVisible();
+    if (await page.getByText('No hay ninguna estación abierta.').isVisible()) return 'elsewhere';
+  }
   if (path === '/predictions') {
     // The calendar is a page of its own over the forecast, kept in the history entry's state.
     const calendarEntry = await page.evaluate(() =>

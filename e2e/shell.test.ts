@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { OFFERED_VERSION, updateBaseURL } from './playwright.config';
 import {
   calendarBanner,
+  fillLoginForm,
   openStationView,
   PASSWORD,
   signIn,
@@ -94,4 +95,49 @@ test('a view that was left shows nothing through the next one', async ({ page })
     await expect(page.getByText('Previsión Riego', { exact: true })).toBeHidden();
     await expect(page.getByText(/^Configura tu riego$|^Calendario activo$/)).toBeHidden();
   }
+});
+
+test('forward into a station view after a new sign-in asks for nothing and leads to the stations', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openStationView(page, '1006', 'Ver gráficos');
+  await expect(page.getByRole('heading', { name: 'Registros' })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await fillLoginForm(page);
+  await page.getByRole('button', { name: 'ACCEDER' }).click();
+  await expect(page).toHaveURL(/\/stations$/);
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+
+  await page.goForward();
+  await expect(page).toHaveURL(/\/graphics$/);
+  await expect(page.getByText('No hay ninguna estación abierta.')).toBeVisible();
+  await expect(page.getByText('Recurso no encontrado')).toHaveCount(0);
+  expect(requests.filter((path) => path.startsWith('/records/'))).toEqual([]);
+  await page.getByRole('button', { name: 'Ver estaciones' }).click();
+  await expect(page).toHaveURL(/\/stations$/);
+  await expect(page.getByRole('article').first()).toBeVisible();
+});
+
+test('closing a full-screen chart returns to its view, even after leaving the shell and coming forward', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openStationView(page, '1006', 'Ver predicción de riego');
+  await page
+    .getByRole('button', { name: /^Ampliar / })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/predictionFullScreen$/);
+  await page.goBack();
+  await stationSections(page).getByRole('button', { name: 'Inicio' }).click();
+  await expect(page).toHaveURL(/\/stations$/);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/predictionFullScreen$/);
+
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page).toHaveURL(/\/predictions$/);
+  await expect(page.getByRole('heading', { name: 'Previsión Riego' })).toBeVisible();
 });

@@ -1,20 +1,29 @@
 import { useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { ChartData } from '../../domain/entities/chart_data';
+import { browserSessionHistory } from '../../infrastructure/platform/session_history';
 import { pathOfRoute, ROUTES, type RouteExtras, type RouteName } from './route_names';
 
 /** Values pushed with a route, by the id its history entry holds; they may be dates and class instances. */
 const extras = new Map<number, unknown>();
 let lastExtraId = 0;
 
-interface ExtraEntryState {
-  readonly extraId: number;
+interface PushedEntryState {
+  /** The path this page was pushed over: the page its `pop` comes back to. */
+  readonly from: string;
+  readonly extraId?: number;
 }
 
 function extraIdOf(state: unknown): number | undefined {
   if (typeof state !== 'object' || state === null || !('extraId' in state)) return undefined;
-  const { extraId } = state as ExtraEntryState;
+  const { extraId } = state as PushedEntryState;
   return typeof extraId === 'number' ? extraId : undefined;
+}
+
+function pushedFromOf(state: unknown): string | undefined {
+  if (typeof state !== 'object' || state === null || !('from' in state)) return undefined;
+  const { from } = state as PushedEntryState;
+  return typeof from === 'string' ? from : undefined;
 }
 
 function isNumber(value: unknown): value is number {
@@ -63,29 +72,33 @@ export interface AppNavigation {
 
 export function useAppNavigation(): AppNavigation {
   const navigate = useNavigate();
-  const { key } = useLocation();
+  const { key, pathname, state } = useLocation();
   return useMemo(() => {
     function pushNamed(name: RouteName, extra?: unknown): void {
-      if (extra === undefined) {
-        void navigate(pathOfRoute(name));
-        return;
+      let entry: PushedEntryState = { from: pathname };
+      if (extra !== undefined) {
+        const extraId = ++lastExtraId;
+        extras.set(extraId, extra);
+        entry = { ...entry, extraId };
       }
-      const extraId = ++lastExtraId;
-      extras.set(extraId, extra);
-      const state: ExtraEntryState = { extraId };
-      void navigate(pathOfRoute(name), { state });
+      void navigate(pathOfRoute(name), { state: entry });
     }
     return {
       go: (path) => void navigate(path, { replace: true }),
-      push: (path) => void navigate(path),
+      push: (path) => void navigate(path, { state: { from: pathname } satisfies PushedEntryState }),
       pushNamed,
       pop: () => {
+        const from = pushedFromOf(state);
+        const below = browserSessionHistory.previousPath();
         // The first entry of a route table has nothing of this table below it.
         if (key === 'default') void navigate(ROUTES.stations.path, { replace: true });
+        // The page it was pushed over was replaced since (the shell left, then forward again).
+        else if (from !== undefined && below !== undefined && below !== from)
+          void navigate(from, { replace: true });
         else void navigate(-1);
       },
     };
-  }, [navigate, key]);
+  }, [navigate, key, pathname, state]);
 }
 
 /** The value the page's route was pushed with; throws `RouteExtraError` when it cannot build. */

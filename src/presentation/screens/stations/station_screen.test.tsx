@@ -4,6 +4,9 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppTheme } from '../../../config/theme/app_theme';
+import { stationProvider } from '../../providers/station_provider';
+import { Container } from '../../state/container';
+import { ProviderScope } from '../../state/react_binding';
 import { StationScreen } from './station_screen';
 
 function Counter({ name }: { readonly name: string }) {
@@ -25,7 +28,7 @@ function SelfShowing({ name }: { readonly name: string }) {
   );
 }
 
-function shellAt(path: string) {
+function shellAt(path: string, { stationOpen = true } = {}) {
   const router = createMemoryRouter(
     [
       { path: '/stations', element: <p>Pantalla de estaciones</p> },
@@ -41,10 +44,20 @@ function shellAt(path: string) {
     ],
     { initialEntries: [path] },
   );
+  // The opened station outlives a container in the tab's session store.
+  sessionStorage.clear();
+  const container = new Container();
+  if (stationOpen) {
+    container
+      .read(stationProvider.notifier)
+      .setStation({ id: 'A17', code: 'EST-A17', coordinates: '', publicNotes: '' });
+  }
   return render(
-    <ThemeProvider theme={new AppTheme().lightTheme()}>
-      <RouterProvider router={router} />
-    </ThemeProvider>,
+    <ProviderScope container={container}>
+      <ThemeProvider theme={new AppTheme().lightTheme()}>
+        <RouterProvider router={router} />
+      </ThemeProvider>
+    </ProviderScope>,
   );
 }
 
@@ -93,5 +106,17 @@ describe('StationScreen', () => {
     await screen.getByRole('button', { name: 'Inicio' }).click();
     await expect.element(screen.getByText('Pantalla de estaciones')).toBeVisible();
     await expect.element(screen.getByText('Home station')).not.toBeInTheDocument();
+  });
+
+  it('with no station open shows no view, only the way to the stations', async () => {
+    const screen = await shellAt('/graphics', { stationOpen: false });
+    await expect.element(screen.getByText('No hay ninguna estación abierta.')).toBeVisible();
+    await expect
+      .element(screen.getByRole('button', { name: /Vista de gráficos/ }))
+      .not.toBeInTheDocument();
+    await screen.getByRole('button', { name: 'Estado' }).click();
+    await expect.element(screen.getByText('No hay ninguna estación abierta.')).toBeVisible();
+    await screen.getByRole('button', { name: 'Ver estaciones' }).click();
+    await expect.element(screen.getByText('Pantalla de estaciones')).toBeVisible();
   });
 });

@@ -8,6 +8,9 @@ import { ConcealableBox } from '../../shared/layout/concealable_box';
 import { CustomBottomNavigation } from '../../shared/navigation/custom_bottom_navigation';
 import type { ShellNavigationState } from '../../shared/navigation/navigation_items';
 import { CustomRailNavigation } from '../../shared/navigation/custom_rail_navigation';
+import { NoStationOpen } from '../../shared/stations/no_station_open';
+import { stationProvider } from '../../providers/station_provider';
+import { useWatch } from '../../state/react_binding';
 
 /** Wider than this, the shell shows the rail instead of the bottom bar. */
 const SHELL_RAIL_QUERY = '(width > 600px)';
@@ -22,11 +25,13 @@ export function StationScreen() {
   const navigation = useAppNavigation();
   const wide = useMediaQuery(SHELL_RAIL_QUERY, { noSsr: true });
   const currentIndex = SHELL_BRANCHES.findIndex((branch) => branch.path === pathname);
+  // Its views have nothing to ask for: no request goes out with an empty datalogger id.
+  const stationOpen = useWatch(stationProvider).id !== '';
   // The element each branch showed last; only the current branch is drawn afresh.
   const branchElements = useRef(new Map<number, ReactNode>());
 
   useLayoutEffect(() => {
-    if (currentIndex >= 0) branchElements.current.set(currentIndex, outlet);
+    if (currentIndex >= 0 && stationOpen) branchElements.current.set(currentIndex, outlet);
   });
 
   const state = useMemo<ShellNavigationState>(
@@ -40,8 +45,8 @@ export function StationScreen() {
     [currentIndex, navigation],
   );
 
-  const shown = new Map(branchElements.current);
-  if (currentIndex >= 0) shown.set(currentIndex, outlet);
+  const shown = stationOpen ? new Map(branchElements.current) : new Map<number, ReactNode>();
+  if (currentIndex >= 0) shown.set(currentIndex, stationOpen ? outlet : <NoStationOpen />);
   const covering = currentIndex < 0 ? outlet : null;
 
   return (
