@@ -109,19 +109,24 @@ function weekdaysText(days: string | number[]): string {
   return JSON.stringify(typeof days === 'string' ? JSON.parse(days) : days);
 }
 
-/**
- * The stored values of a schedule's members, which the body schema has checked. With `current`,
- * a missing member keeps its value; without it, the schema requires every member.
- */
-export function scheduleFields(body: ScheduleBody, current?: ScheduleFields): ScheduleFields {
-  const { irrigation_start: start, duration, volume, weekdays } = body;
-  const fields = current ?? { start_second: 0, duration: 0, volume: 0, weekdays: '[]' };
+/** The stored values of a schedule whose members the body schema has checked. */
+export function scheduleFields(body: Required<ScheduleBody>): ScheduleFields {
   return {
-    start_second: start === undefined ? fields.start_second : startSecond(start),
-    duration: duration ?? fields.duration,
-    volume: volume ?? fields.volume,
-    weekdays: weekdays === undefined ? fields.weekdays : weekdaysText(weekdays),
+    start_second: startSecond(body.irrigation_start),
+    duration: body.duration,
+    volume: body.volume,
+    weekdays: weekdaysText(body.weekdays),
   };
+}
+
+/** A stored schedule changed by the members a body holds; those left out keep their values. */
+export function changedScheduleFields(body: ScheduleBody, current: ScheduleFields): ScheduleFields {
+  return scheduleFields({
+    irrigation_start: body.irrigation_start ?? clockText(current.start_second),
+    duration: body.duration ?? current.duration,
+    volume: body.volume ?? current.volume,
+    weekdays: body.weekdays ?? current.weekdays,
+  });
 }
 
 function two(value: number): string {

@@ -12,6 +12,7 @@ import {
   MAX_SCHEDULES,
   SCHEDULE_FIELDS,
   SCHEDULE_MEMBERS,
+  changedScheduleFields,
   type ScheduleBody,
   scheduleFields,
   scheduleJson,
@@ -84,7 +85,7 @@ const ADD_BODY = scheduleBody(['session_token', ...SCHEDULE_FIELDS]);
 const UPDATE_BODY = scheduleBody(['session_token']);
 
 interface SaveBody {
-  calendar_flows: (ScheduleBody & { id?: string | number | null })[];
+  calendar_flows: (Required<ScheduleBody> & { id?: string | number | null })[];
 }
 
 const CALENDAR_ANSWER = jsonAnswer("The station's calendar.", {
@@ -152,7 +153,7 @@ export function registerCalendarRoutes(app: FastifyInstance, { db }: RouteContex
     },
   });
   app.post('/calendar-flow/datalogger/:id/add', addOptions, async (request, reply) => {
-    const fields = scheduleFields(request.body as ScheduleBody);
+    const fields = scheduleFields(request.body as Required<ScheduleBody>);
     return sendJson(
       reply,
       (await appendSchedule(db, request.station.id, fields)).map(scheduleJson),
@@ -175,7 +176,7 @@ export function registerCalendarRoutes(app: FastifyInstance, { db }: RouteContex
     updateOptions,
     async (request, reply) => {
       const schedule = await requireOwnedSchedule(db, request.account.id, request.params.id);
-      const fields = scheduleFields(request.body as ScheduleBody, schedule);
+      const fields = changedScheduleFields(request.body as ScheduleBody, schedule);
       await updateSchedule(db, schedule.id, fields);
       return sendJson(reply, scheduleJson({ id: schedule.id, ...fields }));
     },
