@@ -5,36 +5,20 @@ export const ANSWER_SCHEMAS: Readonly<Record<string, JsonSchema>> = {
   Message: {
     type: 'object',
     required: ['message'],
-    properties: {
-      message: {
-        type: 'string',
-        description: 'Spanish text shown to the user.',
-      },
-    },
+    properties: { message: { type: 'string', description: 'Spanish text shown to the user.' } },
   },
   Session: {
     type: 'object',
     required: ['error', 'message', 'user', 'user_token', 'api_token', 'valid_until'],
     properties: {
-      error: {
-        type: 'integer',
-        const: 0,
-      },
-      message: {
-        type: 'string',
-      },
-      user: {
-        type: 'string',
-        description: "The account's user name.",
-      },
+      error: { type: 'integer', const: 0 },
+      message: { type: 'string' },
+      user: { type: 'string', description: "The account's user name." },
       user_token: {
         type: 'string',
         description: 'Session token (32 random bytes, base64url); stored only as its SHA-256 hash.',
       },
-      api_token: {
-        type: 'string',
-        description: 'Reserved; always empty.',
-      },
+      api_token: { type: 'string', description: 'Reserved; always empty.' },
       valid_until: {
         type: 'string',
         pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$',
@@ -46,14 +30,8 @@ export const ANSWER_SCHEMAS: Readonly<Record<string, JsonSchema>> = {
     type: 'object',
     required: ['id', 'code', 'coordinates', 'public_notes'],
     properties: {
-      id: {
-        type: 'string',
-        description: 'Identifier used in every per-station path.',
-      },
-      code: {
-        type: 'string',
-        description: 'Display name.',
-      },
+      id: { type: 'string', description: 'Identifier used in every per-station path.' },
+      code: { type: 'string', description: 'Display name.' },
       coordinates: {
         type: 'string',
         description: 'Latitude and longitude in decimal degrees, separated by one comma.',
@@ -63,26 +41,11 @@ export const ANSWER_SCHEMAS: Readonly<Record<string, JsonSchema>> = {
         type: ['string', 'null'],
         description: 'Free notes, exactly as stored (may hold markup).',
       },
-      province_name: {
-        type: 'string',
-        description: 'Absent when unknown.',
-      },
-      cultivation: {
-        type: 'string',
-        description: 'Crop; absent when unknown.',
-      },
-      crop_variety: {
-        type: 'string',
-        description: 'Absent when unknown.',
-      },
-      soil_type: {
-        type: 'string',
-        description: 'Absent when unknown.',
-      },
-      crop_pattern: {
-        type: 'string',
-        description: 'Absent when unknown.',
-      },
+      province_name: { type: 'string', description: 'Absent when unknown.' },
+      cultivation: { type: 'string', description: 'Crop; absent when unknown.' },
+      crop_variety: { type: 'string', description: 'Absent when unknown.' },
+      soil_type: { type: 'string', description: 'Absent when unknown.' },
+      crop_pattern: { type: 'string', description: 'Absent when unknown.' },
     },
   },
   Location: {
@@ -113,37 +76,18 @@ export const ANSWER_SCHEMAS: Readonly<Record<string, JsonSchema>> = {
                 type: 'integer',
                 description: 'Milliseconds since 1970-01-01T00:00:00Z, an integer literal.',
               },
-              y: {
-                type: 'number',
-                description: 'The reading, always a real literal (23.0).',
-              },
+              y: { type: 'number', description: 'The reading, always a real literal (23.0).' },
             },
           },
         },
       },
-      magnitude: {
-        type: 'string',
-        description: 'Code of the magnitude charted.',
-      },
-      sensors: {
-        type: 'integer',
-      },
-      step: {
-        type: ['integer', 'null'],
-        description: 'Spacing between sensors.',
-      },
-      step_unit: {
-        type: ['string', 'null'],
-      },
-      equation: {
-        type: ['string', 'null'],
-      },
-      range_unit: {
-        type: ['string', 'null'],
-      },
-      resolution_unit: {
-        type: ['string', 'null'],
-      },
+      magnitude: { type: 'string', description: 'Code of the magnitude charted.' },
+      sensors: { type: 'integer' },
+      step: { type: ['integer', 'null'], description: 'Spacing between sensors.' },
+      step_unit: { type: ['string', 'null'] },
+      equation: { type: ['string', 'null'] },
+      range_unit: { type: ['string', 'null'] },
+      resolution_unit: { type: ['string', 'null'] },
       field_capacity: {
         type: ['number', 'null'],
         description: 'Only in "Media humedad suelo", % volume; a real literal (30.0).',
@@ -158,17 +102,9 @@ export const ANSWER_SCHEMAS: Readonly<Record<string, JsonSchema>> = {
     type: 'object',
     required: ['id', 'datalogger_id', 'probe_id', 'datetime', 'data'],
     properties: {
-      id: {
-        type: 'string',
-      },
-      datalogger_id: {
-        type: 'string',
-        description: "The station's id.",
-      },
-      probe_id: {
-        type: 'string',
-        description: 'The "id" of a probe of the station.',
-      },
+      id: { type: 'string' },
+      datalogger_id: { type: 'string', description: "The station's id." },
+      probe_id: { type: 'string', description: 'The "id" of a probe of the station.' },
       datetime: {
         type: 'string',
         pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$',
@@ -189,46 +125,25 @@ export const ANSWER_SCHEMAS: Readonly<Record<string, JsonSchema>> = {
     type: 'object',
     required: ['id', 'code', 'location', 'magnitudes'],
     properties: {
-      id: {
-        type: 'string',
-      },
-      code: {
-        type: 'string',
-        description: 'Model of the probe.',
-      },
-      location: {
-        $ref: '#/components/schemas/Location',
-      },
-      magnitudes: {
-        type: 'array',
-        items: {
-          $ref: '#/components/schemas/Magnitude',
-        },
-      },
+      id: { type: 'string' },
+      code: { type: 'string', description: 'Model of the probe.' },
+      location: { $ref: '#/components/schemas/Location' },
+      magnitudes: { type: 'array', items: { $ref: '#/components/schemas/Magnitude' } },
     },
   },
   Magnitude: {
     type: 'object',
     required: ['id', 'code', 'name', 'units', 'equation', 'parameters'],
     properties: {
-      id: {
-        type: 'integer',
-      },
+      id: { type: 'integer' },
       code: {
         type: 'string',
         description:
           'Key of its readings in a record\'s "data"; the same code may appear under several locations (temperature and humidity of the soil and of the air).',
       },
-      name: {
-        type: 'string',
-      },
-      units: {
-        type: 'string',
-        description: 'As the loggers write them, e.g. "&ordm;C".',
-      },
-      equation: {
-        type: ['string', 'null'],
-      },
+      name: { type: 'string' },
+      units: { type: 'string', description: 'As the loggers write them, e.g. "&ordm;C".' },
+      equation: { type: ['string', 'null'] },
       parameters: {
         type: 'string',
         contentMediaType: 'application/json',
@@ -246,9 +161,7 @@ export const ANSWER_SCHEMAS: Readonly<Record<string, JsonSchema>> = {
         type: 'array',
         description:
           'Seven days from today, today only while one of its forecast hours is still ahead; each with the hours "08:00", "12:00", "16:00" and "20:00" still ahead.',
-        items: {
-          $ref: '#/components/schemas/PredictionDay',
-        },
+        items: { $ref: '#/components/schemas/PredictionDay' },
       },
       mediaGraph: {
         type: 'array',
@@ -262,16 +175,11 @@ export const ANSWER_SCHEMAS: Readonly<Record<string, JsonSchema>> = {
               type: 'integer',
               description: 'Milliseconds since 1970-01-01T00:00:00Z, an integer literal.',
             },
-            y: {
-              type: 'number',
-              description: 'A real literal (23.0).',
-            },
+            y: { type: 'number', description: 'A real literal (23.0).' },
           },
         },
       },
-      parameters: {
-        $ref: '#/components/schemas/SoilParameters',
-      },
+      parameters: { $ref: '#/components/schemas/SoilParameters' },
     },
   },
   PredictionDay: {
@@ -280,38 +188,21 @@ export const ANSWER_SCHEMAS: Readonly<Record<string, JsonSchema>> = {
     description:
       'Every member besides "day", "et0" and "probe_id" is one hour, in order, named by its label ("06:00") and holding "sensor1" (10 cm) to "sensorN", each the forecast moisture, % volume, as a real literal.',
     properties: {
-      day: {
-        type: 'string',
-        description: 'Weekday and date, e.g. "Martes 24/06".',
-      },
+      day: { type: 'string', description: 'Weekday and date, e.g. "Martes 24/06".' },
       et0: {
         type: 'number',
         description: 'Reference evapotranspiration of the day, mm; a real literal.',
       },
-      probe_id: {
-        type: 'string',
-        description: 'The soil-moisture probe.',
-      },
+      probe_id: { type: 'string', description: 'The soil-moisture probe.' },
     },
-    additionalProperties: {
-      type: 'object',
-      additionalProperties: {
-        type: 'number',
-      },
-    },
+    additionalProperties: { type: 'object', additionalProperties: { type: 'number' } },
     examples: [
       {
         day: 'Martes 24/06',
         et0: 5.82,
         probe_id: '100201',
-        '08:00': {
-          sensor1: 21.4,
-          sensor2: 23.05,
-        },
-        '12:00': {
-          sensor1: 20.9,
-          sensor2: 22.87,
-        },
+        '08:00': { sensor1: 21.4, sensor2: 23.05 },
+        '12:00': { sensor1: 20.9, sensor2: 22.87 },
       },
     ],
   },
@@ -330,67 +221,32 @@ export const ANSWER_SCHEMAS: Readonly<Record<string, JsonSchema>> = {
       'field_flow',
     ],
     properties: {
-      field_capacity: {
-        type: 'number',
-        description: '% volume.',
-      },
+      field_capacity: { type: 'number', description: '% volume.' },
       irrigation_threshold: {
         type: 'number',
         description: '% volume; irrigation is due below it.',
       },
-      wilting_point: {
-        type: 'number',
-        description: '% volume.',
-      },
-      saturation: {
-        type: 'number',
-        description: '% volume.',
-      },
+      wilting_point: { type: 'number', description: '% volume.' },
+      saturation: { type: 'number', description: '% volume.' },
       temperature_threshold: {
         type: 'number',
         description: 'An hour below it counts as cold, °C.',
       },
-      cold_hours: {
-        type: 'integer',
-        description: 'Cold hours since 1 November.',
-      },
-      temperature_max: {
-        type: 'number',
-        description: '°C.',
-      },
-      temperature_min: {
-        type: 'number',
-        description: '°C.',
-      },
-      field_flow: {
-        type: 'number',
-        description: 'Flow of the irrigation sectors together, m³/h.',
-      },
+      cold_hours: { type: 'integer', description: 'Cold hours since 1 November.' },
+      temperature_max: { type: 'number', description: '°C.' },
+      temperature_min: { type: 'number', description: '°C.' },
+      field_flow: { type: 'number', description: 'Flow of the irrigation sectors together, m³/h.' },
     },
   },
   WateringSchedule: {
     type: 'object',
     required: ['id', 'irrigation_start', 'duration', 'volume', 'weekdays'],
     properties: {
-      id: {
-        type: 'string',
-      },
-      irrigation_start: {
-        type: 'string',
-        examples: ['06:05:00'],
-      },
-      duration: {
-        type: 'integer',
-        description: 'Minutes.',
-      },
-      volume: {
-        type: 'number',
-        description: 'Litres per hectare, a real literal (10.0).',
-      },
-      weekdays: {
-        type: 'string',
-        description: 'As sent, compact, e.g. "[4,0]".',
-      },
+      id: { type: 'string' },
+      irrigation_start: { type: 'string', examples: ['06:05:00'] },
+      duration: { type: 'integer', description: 'Minutes.' },
+      volume: { type: 'number', description: 'Litres per hectare, a real literal (10.0).' },
+      weekdays: { type: 'string', description: 'As sent, compact, e.g. "[4,0]".' },
     },
   },
   StationOutlook: {
@@ -407,63 +263,29 @@ export const ANSWER_SCHEMAS: Readonly<Record<string, JsonSchema>> = {
       'forecast_end',
     ],
     properties: {
-      id: {
-        type: 'string',
-      },
-      status: {
-        type: 'string',
-        enum: ['below', 'crossing', 'none', 'unknown'],
-      },
-      mean_moisture: {
-        type: ['number', 'null'],
-        description: '% volume',
-      },
-      measured_at: {
-        type: ['integer', 'null'],
-        description: 'ms since 1970',
-      },
-      field_capacity: {
-        type: ['number', 'null'],
-      },
-      irrigation_threshold: {
-        type: ['number', 'null'],
-      },
-      crossing: {
-        type: ['integer', 'null'],
-        description: 'ms since 1970',
-      },
-      forecast_start: {
-        type: ['integer', 'null'],
-        description: 'ms since 1970',
-      },
-      forecast_end: {
-        type: ['integer', 'null'],
-        description: 'ms since 1970',
-      },
+      id: { type: 'string' },
+      status: { type: 'string', enum: ['below', 'crossing', 'none', 'unknown'] },
+      mean_moisture: { type: ['number', 'null'], description: '% volume' },
+      measured_at: { type: ['integer', 'null'], description: 'ms since 1970' },
+      field_capacity: { type: ['number', 'null'] },
+      irrigation_threshold: { type: ['number', 'null'] },
+      crossing: { type: ['integer', 'null'], description: 'ms since 1970' },
+      forecast_start: { type: ['integer', 'null'], description: 'ms since 1970' },
+      forecast_end: { type: ['integer', 'null'], description: 'ms since 1970' },
     },
   },
   AppVersion: {
     type: 'object',
     required: ['min_version', 'description', 'links'],
     properties: {
-      min_version: {
-        type: 'string',
-        pattern: '^\\d+(\\.\\d+)*$',
-        examples: ['2.1.0'],
-      },
-      description: {
-        type: 'string',
-        description: 'What is new in that version, in Spanish.',
-      },
+      min_version: { type: 'string', pattern: '^\\d+(\\.\\d+)*$', examples: ['2.1.0'] },
+      description: { type: 'string', description: 'What is new in that version, in Spanish.' },
       links: {
         type: 'object',
         description:
           'Download addresses by platform; the client opens "android" on every platform.',
         required: ['android'],
-        additionalProperties: {
-          type: 'string',
-          format: 'uri',
-        },
+        additionalProperties: { type: 'string', format: 'uri' },
       },
     },
   },
