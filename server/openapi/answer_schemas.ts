@@ -68,17 +68,7 @@ export const ANSWER_SCHEMAS: Readonly<Record<string, JsonSchema>> = {
           'Series name to points, in document order. Series named "Tiempo Riego p1" or "Tiempo Riego p2" are hours, drawn against a second axis.',
         additionalProperties: {
           type: 'array',
-          items: {
-            type: 'object',
-            required: ['x', 'y'],
-            properties: {
-              x: {
-                type: 'integer',
-                description: 'Milliseconds since 1970-01-01T00:00:00Z, an integer literal.',
-              },
-              y: { type: 'number', description: 'The reading, always a real literal (23.0).' },
-            },
-          },
+          items: { $ref: '#/components/schemas/Point' },
         },
       },
       magnitude: { type: 'string', description: 'Code of the magnitude charted.' },
@@ -96,6 +86,17 @@ export const ANSWER_SCHEMAS: Readonly<Record<string, JsonSchema>> = {
         type: ['number', 'null'],
         description: 'Only in "Media humedad suelo", % volume; a real literal.',
       },
+    },
+  },
+  Point: {
+    type: 'object',
+    required: ['x', 'y'],
+    properties: {
+      x: {
+        type: 'integer',
+        description: 'Milliseconds since 1970-01-01T00:00:00Z, an integer literal.',
+      },
+      y: { type: 'number', description: 'The reading, always a real literal (23.0).' },
     },
   },
   Record: {
@@ -167,17 +168,7 @@ export const ANSWER_SCHEMAS: Readonly<Record<string, JsonSchema>> = {
         type: 'array',
         description:
           'Mean soil moisture of the sensors, % volume: hourly means of the last three days of readings, then the forecast hour by hour to the end of the last day.',
-        items: {
-          type: 'object',
-          required: ['x', 'y'],
-          properties: {
-            x: {
-              type: 'integer',
-              description: 'Milliseconds since 1970-01-01T00:00:00Z, an integer literal.',
-            },
-            y: { type: 'number', description: 'A real literal (23.0).' },
-          },
-        },
+        items: { $ref: '#/components/schemas/Point' },
       },
       parameters: { $ref: '#/components/schemas/SoilParameters' },
     },
