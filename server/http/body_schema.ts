@@ -90,7 +90,8 @@ export function jsonBody(spec: BodySpec): BodyValidation {
   return {
     body: objectSchema(spec.members, spec.required),
     // The first error is the one the check stopped at, as a hand check would.
-    schemaErrorFormatter: (errors) => new HttpError(400, bodyMessage(spec, errors[0])),
+    schemaErrorFormatter: (errors, part) =>
+      new HttpError(400, part === 'body' ? bodyMessage(spec, errors[0]) : FALLBACK_MESSAGE),
   };
 }
 

@@ -25,6 +25,7 @@ import { HttpError } from '../http/http_error';
 import {
   fieldMessage,
   jsonBody,
+  type Member,
   SESSION_BODY,
   SESSION_TOKEN,
   textMember,
@@ -52,10 +53,10 @@ const RATE_LIMIT_MESSAGE =
 const PERIOD_ORDER_MESSAGE =
   'La fecha de inicio ("startDate") no puede ser posterior a la de fin ("endDate")';
 
-function dateMember(name: string) {
-  const text = textMember(name);
+/** A date member: a text, refused with its own words when it is no date of the stations. */
+function dateMember(name: string): Member {
   return {
-    ...text,
+    message: textMember(name).message,
     schema: {
       type: 'string',
       format: 'station-date-time',
