@@ -1,13 +1,16 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAccess } from './auth/access';
+import { installAccessChecks } from './auth/access_hook';
 import type { Db } from './db/database';
 import { installCompression } from './http/compression';
+import { BODY_FORMATS } from './http/body_formats';
 import { answerClientError } from './http/client_errors';
 import { installCors } from './http/cors';
 import { answerError, installErrorAnswers } from './http/error_answers';
 import { installJsonBodies } from './http/json_body';
 import { installSecurityHeaders } from './http/security_headers';
+import { installApiDocument } from './openapi/api_document';
 import { registerCalendarRoutes } from './routes/calendar';
 import { registerClientRoutes } from './routes/client';
 import { registerDataloggerRoutes } from './routes/dataloggers';
@@ -47,6 +50,16 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
     requestTimeout: requestTimeoutMs,
     connectionTimeout: 2 * requestTimeoutMs,
     http: { headersTimeout: requestTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
+    // Bodies are checked as sent: no number read from a text, no member added or dropped.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        useDefaults: false,
+        removeAdditional: false,
+        allowUnionTypes: true,
+        formats: BODY_FORMATS,
+      },
+    },
   });
   limitConnections(app, settings.maxConnections);
   installJsonBodies(app);
@@ -57,6 +70,8 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
   // Limits are set per route, on the routes that need one.
   void app.register(rateLimit, { global: false });
   const context: RouteContext = { db, settings, access: createAccess(db) };
+  installAccessChecks(app, context.access);
+  installApiDocument(app);
   // In a plugin of their own, so that the routes see the plugins registered above.
   void app.register(async (routes) => {
     registerHealthRoutes(routes);
@@ -64,7 +79,7 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
     registerDataloggerRoutes(routes, context);
     registerOutlookRoutes(routes, context);
     registerPredictionRoutes(routes, context);
-    registerProbeRoutes(routes, context);
+    registerProbeRoutes(routes);
     registerRecordRoutes(routes, context);
     registerCalendarRoutes(routes, context);
     registerClientRoutes(routes, context);

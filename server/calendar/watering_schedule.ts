@@ -1,6 +1,5 @@
 import type { WateringSchedulesTable } from '../db/schema';
-import { HttpError } from '../http/http_error';
-import type { JsonObject } from '../http/json_body';
+import { fieldMessage, type Member } from '../http/body_schema';
 import { real, type JsonWritable } from '#json/json_writer';
 
 /** One schedule's values as stored, without its place in the calendar. */
@@ -18,109 +17,116 @@ export const MAX_VOLUME_LITRES_PER_HECTARE = 1_000_000;
 /** Several schedules a day on every weekday stay well within it. */
 export const MAX_SCHEDULES = 200;
 
-/** The wire members of a schedule, each with the check of its value. */
-const FIELD_READERS = {
+const FIRST_WEEKDAY = 0;
+const LAST_WEEKDAY = 6;
+
+/** A schedule's members as they pass the body schema. */
+export interface ScheduleBody {
+  irrigation_start?: string;
+  duration?: number;
+  volume?: number;
+  weekdays?: string | number[];
+}
+
+type WireField = keyof ScheduleBody;
+
+const isWeekday = (day: unknown) =>
+  typeof day === 'number' && Number.isInteger(day) && day >= FIRST_WEEKDAY && day <= LAST_WEEKDAY;
+
+/** Weekdays sent as the JSON text of their list, "[0,2,4]". */
+export function isWeekdayList(text: string): boolean {
+  try {
+    const days: unknown = JSON.parse(text);
+    return Array.isArray(days) && days.every(isWeekday);
+  } catch {
+    return false;
+  }
+}
+
+/** The wire members of a schedule, each with its schema and the message of a refused value. */
+export const SCHEDULE_MEMBERS: Readonly<Record<WireField, Member>> = {
   irrigation_start: {
-    column: 'start_second',
-    read: readStartSecond,
-    message: 'debe ser una hora de la forma HH:MM:SS entre 00:00:00 y 23:59:59',
+    schema: {
+      type: 'string',
+      // Hours 0 to 23, seconds optional, blanks around allowed.
+      pattern: '^\\s*([01]?\\d|2[0-3]):[0-5]\\d(:[0-5]\\d)?\\s*$',
+      description: 'Station wall-clock time, 00:00:00 to 23:59:59 (seconds optional).',
+    },
+    message: fieldMessage(
+      'irrigation_start',
+      'debe ser una hora de la forma HH:MM:SS entre 00:00:00 y 23:59:59',
+    ),
   },
   duration: {
-    column: 'duration',
-    read: readDuration,
-    message: `debe ser un número entero de minutos entre 0 y ${MAX_DURATION_MINUTES}`,
+    schema: { type: 'integer', minimum: 0, maximum: MAX_DURATION_MINUTES, description: 'Minutes.' },
+    message: fieldMessage(
+      'duration',
+      `debe ser un número entero de minutos entre 0 y ${MAX_DURATION_MINUTES}`,
+    ),
   },
   volume: {
-    column: 'volume',
-    read: readVolume,
-    message: `debe ser un número de litros por hectárea entre 0 y ${MAX_VOLUME_LITRES_PER_HECTARE} (100 mm de agua)`,
+    schema: {
+      type: 'number',
+      minimum: 0,
+      maximum: MAX_VOLUME_LITRES_PER_HECTARE,
+      description: 'Litres per hectare; at most 1,000,000 (100 mm of water).',
+    },
+    message: fieldMessage(
+      'volume',
+      `debe ser un número de litros por hectárea entre 0 y ${MAX_VOLUME_LITRES_PER_HECTARE} (100 mm de agua)`,
+    ),
   },
   weekdays: {
-    column: 'weekdays',
-    read: readWeekdays,
-    message: 'debe ser una lista de días del 0 (lunes) al 6 (domingo), como "[0,2,4]"',
+    schema: {
+      description:
+        'A JSON array written as text, 0 = Monday to 6 = Sunday, in the order chosen (a JSON array is accepted too).',
+      examples: ['[0,2,4]'],
+      anyOf: [
+        { type: 'string', format: 'weekday-list' },
+        {
+          type: 'array',
+          items: { type: 'integer', minimum: FIRST_WEEKDAY, maximum: LAST_WEEKDAY },
+        },
+      ],
+    },
+    message: fieldMessage(
+      'weekdays',
+      'debe ser una lista de días del 0 (lunes) al 6 (domingo), como "[0,2,4]"',
+    ),
   },
-} as const;
+};
 
-type WireField = keyof typeof FIELD_READERS;
-const WIRE_FIELDS = Object.keys(FIELD_READERS) as WireField[];
+export const SCHEDULE_FIELDS = Object.keys(SCHEDULE_MEMBERS) as WireField[];
 
-function readStartSecond(value: unknown): number | undefined {
-  if (typeof value !== 'string') return undefined;
-  const match = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(value.trim());
-  if (match === null) return undefined;
-  const [hour, minute, second] = [match[1], match[2], match[3] ?? '0'].map(Number) as [
-    number,
-    number,
-    number,
-  ];
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
+/** Seconds after midnight of a time the schema let through ("6:05", " 06:05:00 "). */
+function startSecond(text: string): number {
+  const [hour = 0, minute = 0, second = 0] = text.trim().split(':').map(Number);
   return hour * 3600 + minute * 60 + second;
 }
 
-function readDuration(value: unknown): number | undefined {
-  return typeof value === 'number' &&
-    Number.isInteger(value) &&
-    value >= 0 &&
-    value <= MAX_DURATION_MINUTES
-    ? value
-    : undefined;
-}
-
-function readVolume(value: unknown): number | undefined {
-  return typeof value === 'number' && value >= 0 && value <= MAX_VOLUME_LITRES_PER_HECTARE
-    ? value
-    : undefined;
-}
-
 /** The days as the compact JSON text the answers carry; the client's order is kept. */
-function readWeekdays(value: unknown): string | undefined {
-  let days: unknown = value;
-  if (typeof value === 'string') {
-    try {
-      days = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!Array.isArray(days)) return undefined;
-  const valid = (days as unknown[]).every(
-    (day) => typeof day === 'number' && Number.isInteger(day) && day >= 0 && day <= 6,
-  );
-  return valid ? JSON.stringify(days) : undefined;
+function weekdaysText(days: string | number[]): string {
+  return JSON.stringify(typeof days === 'string' ? JSON.parse(days) : days);
 }
 
-function badValue(where: string, name: WireField): HttpError {
-  return new HttpError(400, `${where}El campo "${name}" ${FIELD_READERS[name].message}`);
+/** The stored values of a schedule whose members the body schema has checked. */
+export function scheduleFields(body: Required<ScheduleBody>): ScheduleFields {
+  return {
+    start_second: startSecond(body.irrigation_start),
+    duration: body.duration,
+    volume: body.volume,
+    weekdays: weekdaysText(body.weekdays),
+  };
 }
 
-/**
- * The schedule members of a body; `where` starts each message ("Riego 2: ").
- * With `current`, a missing member keeps its value; without it, every member is required.
- */
-export function readScheduleFields(
-  body: JsonObject,
-  where: string,
-  current?: ScheduleFields,
-): ScheduleFields {
-  const fields: Partial<Record<keyof ScheduleFields, number | string>> =
-    current === undefined
-      ? {}
-      : {
-          start_second: current.start_second,
-          duration: current.duration,
-          volume: current.volume,
-          weekdays: current.weekdays,
-        };
-  for (const name of WIRE_FIELDS) {
-    const value = body[name];
-    if (value === undefined && current !== undefined) continue;
-    const reader = FIELD_READERS[name];
-    const read = reader.read(value);
-    if (read === undefined) throw badValue(where, name);
-    fields[reader.column] = read;
-  }
-  return fields as ScheduleFields;
+/** A stored schedule changed by the members a body holds; those left out keep their values. */
+export function changedScheduleFields(body: ScheduleBody, current: ScheduleFields): ScheduleFields {
+  return scheduleFields({
+    irrigation_start: body.irrigation_start ?? clockText(current.start_second),
+    duration: body.duration ?? current.duration,
+    volume: body.volume ?? current.volume,
+    weekdays: body.weekdays ?? current.weekdays,
+  });
 }
 
 function two(value: number): string {

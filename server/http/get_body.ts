@@ -1,5 +1,13 @@
 import { errorCodes, type FastifyRequest } from 'fastify';
+import type { BodyValidation } from './body_schema';
 import { parseJsonText } from './json_body';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The schema a GET route checks its body against itself; Fastify takes no body schema for GET. */
+    getBody?: unknown;
+  }
+}
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
@@ -25,4 +33,15 @@ export async function readGetBody(request: FastifyRequest): Promise<unknown> {
     throw new errorCodes.FST_ERR_CTP_INVALID_MEDIA_TYPE();
   }
   return parseJsonText(text);
+}
+
+/** The GET body checked as Fastify checks a POST body, since Fastify takes no body schema for GET. */
+export async function checkedGetBody(
+  request: FastifyRequest,
+  validation: BodyValidation,
+): Promise<unknown> {
+  const body = await readGetBody(request);
+  const validate = request.compileValidationSchema(validation.body, 'body');
+  if (validate(body) !== true) throw validation.schemaErrorFormatter(validate.errors ?? [], 'body');
+  return body;
 }

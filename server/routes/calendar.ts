@@ -6,83 +6,195 @@ import {
   listSchedules,
   replaceCalendar,
   requireOwnedSchedule,
-  type ScheduleEntry,
   updateSchedule,
 } from '../calendar/calendar_store';
-import { MAX_SCHEDULES, readScheduleFields, scheduleJson } from '../calendar/watering_schedule';
-import { HttpError } from '../http/http_error';
-import { jsonObject, type JsonObject, textMember } from '../http/json_body';
+import {
+  MAX_SCHEDULES,
+  SCHEDULE_FIELDS,
+  SCHEDULE_MEMBERS,
+  changedScheduleFields,
+  type ScheduleBody,
+  scheduleFields,
+  scheduleJson,
+} from '../calendar/watering_schedule';
+import {
+  type BodySpec,
+  jsonBody,
+  type Member,
+  objectSchema,
+  SESSION_BODY,
+  SESSION_TOKEN,
+} from '../http/body_schema';
 import { sendJson } from '../http/json_answer';
+import { routeOptions } from '../http/route_options';
+import {
+  type Answers,
+  jsonAnswer,
+  messageAnswer,
+  schemaRef,
+  SESSION_ANSWERS,
+  STATION_ANSWERS,
+  STATION_ID,
+} from '../openapi/answers';
 import type { RouteContext } from './route_context';
 
 interface IdParams {
   id: string;
 }
 
-const CALENDAR_MESSAGE = 'El campo "calendar_flows" es obligatorio y debe ser una lista de riegos';
+const SCHEDULE_ID = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', description: 'The schedule\'s "id".' } },
+} as const;
 
-function entryOf(value: unknown, index: number): ScheduleEntry {
-  const where = `Riego ${index + 1}: `;
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HttpError(400, `${where}debe ser un objeto`);
-  }
-  const schedule = value as JsonObject;
-  const id = schedule.id;
-  if (id !== undefined && id !== null && typeof id !== 'string' && typeof id !== 'number') {
-    throw new HttpError(400, `${where}el campo "id" debe ser un texto o null`);
-  }
-  return {
-    id: id === undefined || id === null ? undefined : String(id),
-    fields: readScheduleFields(schedule, where),
-  };
+/** A schedule of a save: its members, and the identifier it keeps when the station has it. */
+const ENTRY_MEMBERS: Readonly<Record<string, Member>> = {
+  id: {
+    schema: { type: ['string', 'number', 'null'] },
+    message: 'el campo "id" debe ser un texto o null',
+  },
+  ...SCHEDULE_MEMBERS,
+};
+
+const CALENDAR_FLOWS: Member = {
+  schema: {
+    type: 'array',
+    maxItems: MAX_SCHEDULES,
+    items: objectSchema(ENTRY_MEMBERS, SCHEDULE_FIELDS),
+  },
+  message: 'El campo "calendar_flows" es obligatorio y debe ser una lista de riegos',
+  byKeyword: { maxItems: CALENDAR_FULL_MESSAGE },
+};
+
+const SAVE_BODY = jsonBody({
+  members: { session_token: SESSION_TOKEN, calendar_flows: CALENDAR_FLOWS },
+  required: ['session_token', 'calendar_flows'],
+  list: {
+    member: 'calendar_flows',
+    label: 'Riego',
+    itemMessage: 'debe ser un objeto',
+    members: ENTRY_MEMBERS,
+  },
+});
+
+const scheduleBody = (required: BodySpec['required']) =>
+  jsonBody({ members: { session_token: SESSION_TOKEN, ...SCHEDULE_MEMBERS }, required });
+
+const ADD_BODY = scheduleBody(['session_token', ...SCHEDULE_FIELDS]);
+const UPDATE_BODY = scheduleBody(['session_token']);
+
+interface SaveBody {
+  calendar_flows: (Required<ScheduleBody> & { id?: string | number | null })[];
 }
 
+const CALENDAR_ANSWER = jsonAnswer("The station's calendar.", {
+  type: 'array',
+  items: schemaRef('WateringSchedule'),
+});
+
+const BAD_SCHEDULE = messageAnswer(
+  'As every bad body; also a weekday outside 0 to 6, a negative or fractional duration or one over 1440 minutes, a volume below 0 or above 1,000,000 L/ha, an unreadable time, or a save of more than 200 schedules. The message names the member (and, in a save, the schedule: "Riego 2: ...").',
+);
+
+const SCHEDULE_ANSWERS: Answers = {
+  ...SESSION_ANSWERS,
+  '404': messageAnswer('No schedule of the token\'s account has that id ("Riego no encontrado").'),
+};
+
 /** The watering calendar of a station: list, replace whole, add, change or delete one schedule. */
-export function registerCalendarRoutes(app: FastifyInstance, { db, access }: RouteContext): void {
-  async function stationOf(body: JsonObject, stationId: string) {
-    const account = await access.requireAccount(textMember(body, 'session_token'));
-    return access.requireStation(account, stationId);
-  }
+export function registerCalendarRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  const stationRoute = { tags: ['calendar'], params: STATION_ID, access: 'station' } as const;
+  const scheduleRoute = { tags: ['calendar'], params: SCHEDULE_ID, access: 'account' } as const;
 
-  async function scheduleOf(body: JsonObject, scheduleId: string) {
-    const account = await access.requireAccount(textMember(body, 'session_token'));
-    return requireOwnedSchedule(db, account.id, scheduleId);
-  }
-
-  app.post<{ Params: IdParams }>('/calendar-flow/datalogger/:id', async (request, reply) => {
-    const station = await stationOf(jsonObject(request.body), request.params.id);
-    return sendJson(reply, (await listSchedules(db, station.id)).map(scheduleJson));
+  const listOptions = routeOptions({
+    ...stationRoute,
+    summary: "The station's watering calendar",
+    description:
+      'Every schedule of the station, in its stored order; an empty list when it has none.',
+    body: SESSION_BODY,
+    answers: { '200': CALENDAR_ANSWER, ...STATION_ANSWERS },
   });
+  app.post('/calendar-flow/datalogger/:id', listOptions, async (request, reply) =>
+    sendJson(reply, (await listSchedules(db, request.station.id)).map(scheduleJson)),
+  );
 
-  app.post<{ Params: IdParams }>('/calendar-flow/datalogger/:id/save', async (request, reply) => {
-    const body = jsonObject(request.body);
-    const station = await stationOf(body, request.params.id);
-    const flows = body.calendar_flows;
-    if (!Array.isArray(flows)) throw new HttpError(400, CALENDAR_MESSAGE);
-    if (flows.length > MAX_SCHEDULES) throw new HttpError(400, CALENDAR_FULL_MESSAGE);
-    const entries = (flows as unknown[]).map(entryOf);
-    return sendJson(reply, (await replaceCalendar(db, station.id, entries)).map(scheduleJson));
+  const saveOptions = routeOptions({
+    ...stationRoute,
+    summary: "Replace the station's whole calendar",
+    description:
+      'In one transaction: a schedule whose "id" is one of this station\'s keeps it; every other schedule ("id" null or absent, or an identifier the station does not have) gets a new identifier; the station\'s schedules left out are deleted. The answer is the calendar as stored, in the order sent. One bad value refuses the whole save and changes nothing, as does a calendar of more than 200 schedules. Saves of one station run one after the other. A client adding one schedule should use ".../add", which cannot overwrite what another session stored meanwhile.',
+    body: SAVE_BODY,
+    answers: { '200': CALENDAR_ANSWER, ...STATION_ANSWERS, '400': BAD_SCHEDULE },
+  });
+  app.post('/calendar-flow/datalogger/:id/save', saveOptions, async (request, reply) => {
+    const entries = (request.body as SaveBody).calendar_flows.map(({ id, ...schedule }) => ({
+      id: id === undefined || id === null ? undefined : String(id),
+      fields: scheduleFields(schedule),
+    }));
+    const stored = await replaceCalendar(db, request.station.id, entries);
+    return sendJson(reply, stored.map(scheduleJson));
   });
 
   // One schedule appended to the calendar as stored, so that concurrent adds never overwrite each other.
-  app.post<{ Params: IdParams }>('/calendar-flow/datalogger/:id/add', async (request, reply) => {
-    const body = jsonObject(request.body);
-    const station = await stationOf(body, request.params.id);
-    const fields = readScheduleFields(body, '');
-    return sendJson(reply, (await appendSchedule(db, station.id, fields)).map(scheduleJson));
+  const addOptions = routeOptions({
+    ...stationRoute,
+    summary: 'Add one schedule at the end of the calendar',
+    description:
+      'Appended to the calendar as stored at that moment, so that adds from several sessions at once all stay. The answer is the whole calendar as stored.',
+    body: ADD_BODY,
+    answers: {
+      '200': CALENDAR_ANSWER,
+      ...STATION_ANSWERS,
+      '400': BAD_SCHEDULE,
+      '409': messageAnswer(
+        'The calendar holds 200 schedules already ("Un calendario admite como máximo 200 riegos").',
+      ),
+    },
+  });
+  app.post('/calendar-flow/datalogger/:id/add', addOptions, async (request, reply) => {
+    const fields = scheduleFields(request.body as Required<ScheduleBody>);
+    return sendJson(
+      reply,
+      (await appendSchedule(db, request.station.id, fields)).map(scheduleJson),
+    );
   });
 
-  app.post<{ Params: IdParams }>('/calendar-flow/:id/update', async (request, reply) => {
-    const body = jsonObject(request.body);
-    const schedule = await scheduleOf(body, request.params.id);
-    const fields = readScheduleFields(body, '', schedule);
-    await updateSchedule(db, schedule.id, fields);
-    return sendJson(reply, scheduleJson({ id: schedule.id, ...fields }));
+  const updateOptions = routeOptions({
+    ...scheduleRoute,
+    summary: 'Change one schedule',
+    description: 'The members sent replace the stored ones; those left out keep their values.',
+    body: UPDATE_BODY,
+    answers: {
+      '200': jsonAnswer('The schedule as stored.', schemaRef('WateringSchedule')),
+      ...SCHEDULE_ANSWERS,
+      '400': BAD_SCHEDULE,
+    },
   });
+  app.post<{ Params: IdParams }>(
+    '/calendar-flow/:id/update',
+    updateOptions,
+    async (request, reply) => {
+      const schedule = await requireOwnedSchedule(db, request.account.id, request.params.id);
+      const fields = changedScheduleFields(request.body as ScheduleBody, schedule);
+      await updateSchedule(db, schedule.id, fields);
+      return sendJson(reply, scheduleJson({ id: schedule.id, ...fields }));
+    },
+  );
 
-  app.post<{ Params: IdParams }>('/calendar-flow/:id/delete', async (request, reply) => {
-    const schedule = await scheduleOf(jsonObject(request.body), request.params.id);
-    await deleteSchedule(db, schedule.id);
-    return sendJson(reply, { message: 'Riego borrado' });
+  const deleteOptions = routeOptions({
+    ...scheduleRoute,
+    summary: 'Delete one schedule',
+    body: SESSION_BODY,
+    answers: { '200': messageAnswer('Deleted ("Riego borrado").'), ...SCHEDULE_ANSWERS },
   });
+  app.post<{ Params: IdParams }>(
+    '/calendar-flow/:id/delete',
+    deleteOptions,
+    async (request, reply) => {
+      const schedule = await requireOwnedSchedule(db, request.account.id, request.params.id);
+      await deleteSchedule(db, schedule.id);
+      return sendJson(reply, { message: 'Riego borrado' });
+    },
+  );
 }

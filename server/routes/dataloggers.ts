@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Station } from '../auth/access';
 import type { Db } from '../db/database';
-import { sessionTokenOf } from '../http/json_body';
+import { SESSION_BODY } from '../http/body_schema';
+import { routeOptions } from '../http/route_options';
+import { jsonAnswer, schemaRef, SESSION_ANSWERS } from '../openapi/answers';
 import type { RouteContext } from './route_context';
 
 const OPTIONAL_TEXTS = [
@@ -38,9 +40,21 @@ export function accountStations(db: Db, accountId: Station['account_id']): Promi
     .execute();
 }
 
-export function registerDataloggerRoutes(app: FastifyInstance, { db, access }: RouteContext): void {
-  app.post('/dataloggers/all', async (request) => {
-    const account = await access.requireAccount(sessionTokenOf(request.body));
-    return (await accountStations(db, account.id)).map(stationJson);
-  });
+export function registerDataloggerRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  app.post(
+    '/dataloggers/all',
+    routeOptions({
+      tags: ['dataloggers'],
+      summary: 'Every station of the account',
+      description:
+        "All stations at once (no paging), always in the same order. No account sees another's stations.",
+      body: SESSION_BODY,
+      access: 'account',
+      answers: {
+        '200': jsonAnswer('The stations.', { type: 'array', items: schemaRef('Station') }),
+        ...SESSION_ANSWERS,
+      },
+    }),
+    async (request) => (await accountStations(db, request.account.id)).map(stationJson),
+  );
 }

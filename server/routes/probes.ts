@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { writeJson, type JsonWritable } from '#json/json_writer';
 import { type MagnitudePlan, stationLayout } from '../model/probes';
+import { SESSION_BODY } from '../http/body_schema';
 import { sendJson } from '../http/json_answer';
-import { sessionTokenOf } from '../http/json_body';
-import type { RouteContext } from './route_context';
+import { routeOptions } from '../http/route_options';
+import { jsonAnswer, schemaRef, STATION_ANSWERS, STATION_ID } from '../openapi/answers';
 
 /** The magnitude's settings as the loggers keep them: a JSON object written as text. */
 function parametersText(magnitude: MagnitudePlan): string {
@@ -14,11 +15,21 @@ function parametersText(magnitude: MagnitudePlan): string {
   return writeJson(parameters);
 }
 
-export function registerProbeRoutes(app: FastifyInstance, { access }: RouteContext): void {
-  app.post<{ Params: { id: string } }>('/probes/datalogger/:id', async (request, reply) => {
-    const account = await access.requireAccount(sessionTokenOf(request.body));
-    const station = await access.requireStation(account, request.params.id);
-    const probes = stationLayout(station).probes.map((probe) => ({
+export function registerProbeRoutes(app: FastifyInstance): void {
+  const options = routeOptions({
+    tags: ['probes'],
+    summary: 'The probes of the station',
+    description: 'Always the same probes, in the same order, with their magnitudes.',
+    body: SESSION_BODY,
+    params: STATION_ID,
+    access: 'station',
+    answers: {
+      '200': jsonAnswer('The probes.', { type: 'array', items: schemaRef('Probe') }),
+      ...STATION_ANSWERS,
+    },
+  });
+  app.post('/probes/datalogger/:id', options, async (request, reply) => {
+    const probes = stationLayout(request.station).probes.map((probe) => ({
       id: probe.id,
       code: probe.code,
       location: probe.location,

@@ -22,8 +22,23 @@ import { latestReading, latestReadingTime, readingsInPeriod } from '../model/rea
 import { AnswerCache } from '../http/answer_cache';
 import { CompressedBody, sendCompressed } from '../http/compressed_body';
 import { HttpError } from '../http/http_error';
+import {
+  fieldMessage,
+  jsonBody,
+  type Member,
+  SESSION_BODY,
+  SESSION_TOKEN,
+  textMember,
+} from '../http/body_schema';
 import { JSON_TYPE, sendJson } from '../http/json_answer';
-import { jsonObject, sessionTokenOf, textMember, type JsonObject as Body } from '../http/json_body';
+import { routeOptions } from '../http/route_options';
+import {
+  jsonAnswer,
+  messageAnswer,
+  schemaRef,
+  STATION_ANSWERS,
+  STATION_ID,
+} from '../openapi/answers';
 import { readingsSpan } from './readings_span';
 import type { RouteContext } from './route_context';
 import { stationDays } from './station_days';
@@ -38,22 +53,47 @@ const RATE_LIMIT_MESSAGE =
 const PERIOD_ORDER_MESSAGE =
   'La fecha de inicio ("startDate") no puede ser posterior a la de fin ("endDate")';
 
-function dateMember(body: Body, name: string): number {
-  const time = parseStationDateTime(textMember(body, name));
-  if (time === undefined) {
-    throw new HttpError(
-      400,
-      `El campo "${name}" debe ser una fecha y hora con la forma 2024-05-17 00:00:00.000`,
-    );
-  }
+/** A date member: a text, refused with its own words when it is no date of the stations. */
+function dateMember(name: string): Member {
+  return {
+    message: textMember(name).message,
+    schema: {
+      type: 'string',
+      format: 'station-date-time',
+      description: 'Wall-clock time of the stations (Europe/Madrid), without zone.',
+      examples: ['2024-05-17 00:00:00.000'],
+    },
+    byKeyword: {
+      format: fieldMessage(name, 'debe ser una fecha y hora con la forma 2024-05-17 00:00:00.000'),
+    },
+  };
+}
+
+const PERIOD_BODY = jsonBody({
+  members: {
+    session_token: SESSION_TOKEN,
+    startDate: dateMember('startDate'),
+    endDate: dateMember('endDate'),
+  },
+  required: ['session_token', 'startDate', 'endDate'],
+});
+
+interface PeriodBody {
+  startDate: string;
+  endDate: string;
+}
+
+/** The instant of a date the body schema let through. */
+function instantOf(text: string): number {
+  const time = parseStationDateTime(text);
+  if (time === undefined) throw new Error(`not a station date and time: ${text}`);
   return time;
 }
 
 /** The period asked for: from "startDate" (included) to "endDate" (left out). */
-function periodOf(request: unknown): { from: number; to: number } {
-  const body = jsonObject(request);
-  const from = dateMember(body, 'startDate');
-  const to = dateMember(body, 'endDate');
+function periodOf(body: PeriodBody): { from: number; to: number } {
+  const from = instantOf(body.startDate);
+  const to = instantOf(body.endDate);
   if (from > to) throw new HttpError(400, PERIOD_ORDER_MESSAGE);
   return { from, to };
 }
@@ -226,48 +266,76 @@ function requesterOf(request: FastifyRequest): string {
   return `session ${createHash('sha256').update(token).digest('base64url')}`;
 }
 
-export function registerRecordRoutes(
-  app: FastifyInstance,
-  { db, access, settings }: RouteContext,
-): void {
+const GRAPHS_DESCRIPTION =
+  'The readings logged every 15 minutes from "startDate" (included) to "endDate" (left out), both wall-clock times of the stations (Europe/Madrid). The answer maps each category (the probes\' locations, in probe order: ground, water, atmosphere, then chemical, plant and control where the station has them) to its charts, keyed by a chart key; every level keeps the order of the document, including series names that look like integers ("3", "1", "2"). Every series holds one point per reading of the period, oldest first, except in the column charts (the Graph titles named below), which hold one point per local day at its first reading in the period: the day\'s total of volumes, times and rain, and the mean while water ran of flow, pressure and conductivity. A value of exactly 0 (no rain, a missed sensor reading) is sent as it is. Reals are always written with a fraction ("y": 23.0). Readings are kept for the last 30 days. Periods that hold the same readings (their ends rounded up to the readings\' quarter hours) get the same answer. The answer is sent compressed (Brotli, else gzip) when the request accepts it.';
+
+export function registerRecordRoutes(app: FastifyInstance, { db, settings }: RouteContext): void {
   const answers = new AnswerCache<CompressedBody>(CACHED_ANSWERS);
   const rateLimit = {
     max: settings.recordsPerMinute,
     timeWindow: 60_000,
-    // After the body is read, so that a session is counted by its token.
-    hook: 'preHandler' as const,
+    // Once the body is read, so that a session is counted by its token, and before any other check.
+    hook: 'preValidation' as const,
     keyGenerator: requesterOf,
     errorResponseBuilder: () => new HttpError(429, RATE_LIMIT_MESSAGE),
   };
-  app.post<{ Params: { id: string } }>(
-    '/records/:id/graphsrecords',
-    { config: { rateLimit: settings.recordsPerMinute > 0 ? rateLimit : false } },
-    async (request, reply) => {
-      const token = sessionTokenOf(request.body);
-      const { from, to } = periodOf(request.body);
-      const account = await access.requireAccount(token);
-      const station = await access.requireStation(account, request.params.id);
-      // Stored readings are only ever added, so the newest one tells whether an answer still holds.
-      const latest = await latestReadingTime(db, station.id);
-      const span = readingsSpan(from, to, latest);
-      const key = JSON.stringify([station, span?.first, span?.last, latest]);
-      const answer = await answers.get(key, async () => {
-        const readings =
-          span === undefined
-            ? []
-            : await readingsInPeriod(db, station.id, span.first, span.last + QUARTER_MS);
-        return new CompressedBody(
-          Buffer.from(graphRecordsText(chartPlans(stationLayout(station)), readings)),
-        );
-      });
-      reply.type(JSON_TYPE);
-      return sendCompressed(request, reply, answer, settings.compression);
+  const graphsOptions = routeOptions({
+    tags: ['records'],
+    summary: "Charts of the station's readings in a period, by category",
+    description: GRAPHS_DESCRIPTION,
+    body: PERIOD_BODY,
+    params: STATION_ID,
+    access: 'station',
+    answers: {
+      '200': jsonAnswer('Category to chart key to chart.', {
+        type: 'object',
+        additionalProperties: { type: 'object', additionalProperties: schemaRef('Graph') },
+      }),
+      ...STATION_ANSWERS,
+      '400': messageAnswer(
+        'As every bad body; also a date that is not a real date in the form 2024-05-17 00:00:00.000, or a start after the end.',
+      ),
+      '429': messageAnswer(
+        'More records requests from this session in the last minute than RECORDS_PER_MINUTE allows; Retry-After gives the seconds to wait.',
+      ),
     },
-  );
+    config: { rateLimit: settings.recordsPerMinute > 0 ? rateLimit : false },
+  });
+  app.post('/records/:id/graphsrecords', graphsOptions, async (request, reply) => {
+    const { from, to } = periodOf(request.body as PeriodBody);
+    const { station } = request;
+    // Stored readings are only ever added, so the newest one tells whether an answer still holds.
+    const latest = await latestReadingTime(db, station.id);
+    const span = readingsSpan(from, to, latest);
+    const key = JSON.stringify([station, span?.first, span?.last, latest]);
+    const answer = await answers.get(key, async () => {
+      const readings =
+        span === undefined
+          ? []
+          : await readingsInPeriod(db, station.id, span.first, span.last + QUARTER_MS);
+      return new CompressedBody(
+        Buffer.from(graphRecordsText(chartPlans(stationLayout(station)), readings)),
+      );
+    });
+    reply.type(JSON_TYPE);
+    return sendCompressed(request, reply, answer, settings.compression);
+  });
 
-  app.post<{ Params: { id: string } }>('/records/:id/lastrecords', async (request, reply) => {
-    const account = await access.requireAccount(sessionTokenOf(request.body));
-    const station = await access.requireStation(account, request.params.id);
+  const lastOptions = routeOptions({
+    tags: ['records'],
+    summary: 'The latest record of each probe',
+    description:
+      "One record per probe, in probe order, from the station's latest reading; an empty list when the station has logged nothing yet.",
+    body: SESSION_BODY,
+    params: STATION_ID,
+    access: 'station',
+    answers: {
+      '200': jsonAnswer('The records.', { type: 'array', items: schemaRef('Record') }),
+      ...STATION_ANSWERS,
+    },
+  });
+  app.post('/records/:id/lastrecords', lastOptions, async (request, reply) => {
+    const { station } = request;
     const reading = await latestReading(db, station.id);
     if (reading === undefined) return sendJson(reply, []);
     const datetime = formatStationDateTime(reading.time);

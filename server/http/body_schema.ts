@@ -1,0 +1,102 @@
+import type { FastifySchemaValidationError } from 'fastify';
+import type { SchemaErrorFormatter } from 'fastify/types/schema';
+import { HttpError } from './http_error';
+
+export type JsonSchema = Readonly<Record<string, unknown>>;
+
+/** A body member: its schema and the Spanish message any value it refuses gets. */
+export interface Member {
+  readonly schema: JsonSchema;
+  readonly message: string;
+  /** Messages of the refusals that need their own words, by the schema keyword that refused. */
+  readonly byKeyword?: Readonly<Record<string, string>>;
+}
+
+/** A member holding a list of objects, whose refusals start with the item: "Riego 2: ". */
+export interface ItemList {
+  readonly member: string;
+  readonly label: string;
+  /** For an item that is not an object. */
+  readonly itemMessage: string;
+  readonly members: Readonly<Record<string, Member>>;
+}
+
+export interface BodySpec {
+  readonly members: Readonly<Record<string, Member>>;
+  readonly required: readonly string[];
+  readonly list?: ItemList;
+}
+
+/** What a route's options take to validate its body: the schema and the formatter of refusals. */
+export interface BodyValidation {
+  readonly body: JsonSchema;
+  readonly schemaErrorFormatter: SchemaErrorFormatter;
+}
+
+export const NOT_AN_OBJECT_MESSAGE = 'El cuerpo de la solicitud debe ser un objeto JSON';
+const FALLBACK_MESSAGE = 'Solicitud no válida';
+
+export function fieldMessage(name: string, rule: string): string {
+  return `El campo "${name}" ${rule}`;
+}
+
+export function textMember(name: string, description?: string): Member {
+  return {
+    schema: description === undefined ? { type: 'string' } : { type: 'string', description },
+    message: fieldMessage(name, 'es obligatorio y debe ser un texto'),
+  };
+}
+
+export const SESSION_TOKEN = textMember('session_token', 'The "user_token" of the login answer.');
+
+export function objectSchema(
+  members: Readonly<Record<string, Member>>,
+  required: readonly string[],
+): JsonSchema {
+  const properties = Object.fromEntries(
+    Object.entries(members).map(([name, member]) => [name, member.schema]),
+  );
+  return { type: 'object', required, properties };
+}
+
+/** The member an error is about, with the item it lies in, if any. */
+function refusedMember(error: FastifySchemaValidationError): string[] {
+  const path = error.instancePath.split('/').slice(1);
+  if (error.keyword === 'required') path.push(String(error.params.missingProperty));
+  return path;
+}
+
+function bodyMessage(spec: BodySpec, error: FastifySchemaValidationError | undefined): string {
+  if (error === undefined) return FALLBACK_MESSAGE;
+  let path = refusedMember(error);
+  let prefix = '';
+  let members = spec.members;
+  const list = spec.list;
+  if (list !== undefined && path[0] === list.member && path.length > 1) {
+    prefix = `${list.label} ${Number(path[1]) + 1}: `;
+    path = path.slice(2);
+    members = list.members;
+    if (path.length === 0) return prefix + list.itemMessage;
+  }
+  const name = path[0];
+  if (name === undefined) return NOT_AN_OBJECT_MESSAGE;
+  const member = members[name];
+  if (member === undefined) return FALLBACK_MESSAGE;
+  return prefix + (member.byKeyword?.[error.keyword] ?? member.message);
+}
+
+/** A JSON object body whose refusals answer 400 with the message of the member at fault. */
+export function jsonBody(spec: BodySpec): BodyValidation {
+  return {
+    body: objectSchema(spec.members, spec.required),
+    // The first error is the one the check stopped at, as a hand check would.
+    schemaErrorFormatter: (errors, part) =>
+      new HttpError(400, part === 'body' ? bodyMessage(spec, errors[0]) : FALLBACK_MESSAGE),
+  };
+}
+
+/** The body of every request that only identifies its session. */
+export const SESSION_BODY = jsonBody({
+  members: { session_token: SESSION_TOKEN },
+  required: ['session_token'],
+});
