@@ -137,7 +137,7 @@ export function seriesOptions(
       referenceSeries(
         referenceSeriesId(graph),
         referenceLevels(graph),
-        referenceLabels(colours, []),
+        referenceLabels(colours, [0, 0]),
       ),
     );
   }
