@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { Graph } from '../../../domain/entities/graph';
 import { attachChartGestures, type TappableSeries } from './chart_gestures';
 import type { Chart } from './echarts';
@@ -27,6 +27,7 @@ import { labelShift, plotEdges, REFERENCE_LABEL_HALF_HEIGHT } from './reference_
 import { ResetZoomButton } from './reset_zoom_button';
 import { SOIL_MOISTURE_MEAN_TITLE } from './graph_series_rules';
 import { useChart } from './use_chart';
+import { useChartOption, type ChartOptionSource } from './use_chart_option';
 import { useZoomReset } from './use_zoom_reset';
 
 /** Called with the tapped point's texts, or with nothing at all. */
@@ -100,34 +101,19 @@ function ChartCanvas({
     () => ({ onSurface: scheme.onSurface, axis: scheme.onSurfaceVariant }),
     [scheme],
   );
-  const drawnFor = useRef<{ chart: Chart; graph: Graph; colours: ChartColours; tooltip: boolean }>(
-    undefined,
+  // A change of the shown series alone keeps the zoom.
+  const option = useMemo<ChartOptionSource>(
+    () => ({
+      replaceOn: [graph, colours, showChartTooltip],
+      whole: () => interactiveGraphOption(graph, drawn, { showTooltip: showChartTooltip, colours }),
+      merge: () => ({
+        option: { series: seriesOptions(graph, drawn, colours) },
+        replaceMerge: ['series'],
+      }),
+    }),
+    [graph, drawn, colours, showChartTooltip],
   );
-
-  // Before the paint, so a new chart shows its series in its first frame.
-  useLayoutEffect(() => {
-    if (!chart) return;
-    const last = drawnFor.current;
-    if (
-      last?.chart === chart &&
-      last.graph === graph &&
-      last.colours === colours &&
-      last.tooltip === showChartTooltip
-    ) {
-      // Only the shown series changed: the zoom stays.
-      chart.setOption(
-        { series: seriesOptions(graph, drawn, colours) },
-        { replaceMerge: ['series'] },
-      );
-      return;
-    }
-    chart.setOption(
-      interactiveGraphOption(graph, drawn, { showTooltip: showChartTooltip, colours }),
-      { notMerge: true },
-    );
-    drawnFor.current = { chart, graph, colours, tooltip: showChartTooltip };
-    recheck();
-  }, [chart, graph, drawn, colours, showChartTooltip, recheck]);
+  useChartOption(chart, option, recheck);
 
   useReferenceLabelsInside(chart, graph, colours, drawn);
 

@@ -1,7 +1,9 @@
 import type { Graph } from '../../../domain/entities/graph';
 import { GESTURE_ZOOM } from './chart_gestures';
 import type { BarSeries, ChartOption, LineSeries } from './echarts';
+import { withAlpha } from './colour_alpha';
 import { referenceLabelPlacement } from './reference_labels';
+import { referenceMarks, referenceSeries, type ReferenceLabels } from './reference_lines';
 import {
   _timeBasedMagnitudes,
   areaFillOpacity,
@@ -22,8 +24,6 @@ export const TIME_AXIS = 'timeAxis';
 
 const DAY_MS = 86_400_000;
 const ENTRY_ANIMATION_MS = 1500;
-const REFERENCE_BLUE = '#2196F3';
-const REFERENCE_RED = '#F44336';
 
 export interface ChartColours {
   /** Reference-line labels. */
@@ -37,11 +37,6 @@ export interface DrawnSeries {
   readonly name: string;
   readonly axis: typeof VOLUME_AXIS | typeof TIME_AXIS;
   readonly colour: string;
-}
-
-function withAlpha(hex: string, alpha: number): string {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
 }
 
 /** The series to draw, each with its axis and colour (`_buildSeries`). */
@@ -101,51 +96,33 @@ export function referenceValues(graph: Graph): readonly [number, number] {
 /** The id of the series holding a soil-moisture chart's reference lines. */
 export const referenceSeriesId = (graph: Graph) => `referencias_${graph.title}`;
 
+function referenceLevels(graph: Graph) {
+  const [capacity, threshold] = referenceValues(graph);
+  return { field_capacity: capacity, irrigation_threshold: threshold };
+}
+
+/** Both labels bold in the on-surface colour, each moved by its shift (pixels) to stay inside the plot. */
+function referenceLabels(colours: ChartColours, shifts: readonly number[]): ReferenceLabels {
+  const label = (text: string, shift: number) => ({
+    text,
+    colour: colours.onSurface,
+    fontSize: 10,
+    bold: true,
+    placement: referenceLabelPlacement(shift),
+  });
+  return {
+    capacity: label('Capacidad de Campo', shifts[0] ?? 0),
+    threshold: label('Umbral de riego', shifts[1] ?? 0),
+  };
+}
+
 /** The two reference lines, each label moved by its shift (pixels) to stay inside the plot. */
 export function referenceLines(
   graph: Graph,
   colours: ChartColours,
   shifts: readonly number[] = [0, 0],
 ) {
-  const [capacity, threshold] = referenceValues(graph);
-  const line = (value: number, colour: string, text: string, shift: number) => ({
-    yAxis: value,
-    lineStyle: { type: [5, 5], width: 1.5, color: colour },
-    label: {
-      formatter: text,
-      ...referenceLabelPlacement(shift),
-      fontSize: 10,
-      fontWeight: 'bold' as const,
-      color: colours.onSurface,
-    },
-  });
-  return [
-    line(capacity, REFERENCE_BLUE, 'Capacidad de Campo', shifts[0] ?? 0),
-    line(threshold, REFERENCE_RED, 'Umbral de riego', shifts[1] ?? 0),
-  ];
-}
-
-/** The field-capacity and threshold lines and the band between them, on the readings axis. */
-function referenceSeries(graph: Graph, colours: ChartColours): LineSeries {
-  const [capacity, threshold] = referenceValues(graph);
-  return {
-    type: 'line',
-    id: referenceSeriesId(graph),
-    data: [],
-    yAxisIndex: 0,
-    silent: true,
-    markLine: {
-      silent: true,
-      symbol: 'none',
-      animation: false,
-      data: referenceLines(graph, colours),
-    },
-    markArea: {
-      silent: true,
-      itemStyle: { color: withAlpha(REFERENCE_BLUE, 0.05), borderWidth: 0 },
-      data: [[{ yAxis: threshold }, { yAxis: capacity }]],
-    },
-  };
+  return referenceMarks(referenceLevels(graph), referenceLabels(colours, shifts));
 }
 
 /** The series part of the option; replacing only it keeps the zoom. */
@@ -155,7 +132,15 @@ export function seriesOptions(
   colours: ChartColours,
 ): (BarSeries | LineSeries)[] {
   const series = drawn.map((one) => seriesOption(graph, one));
-  if (graph.title === SOIL_MOISTURE_MEAN_TITLE) series.push(referenceSeries(graph, colours));
+  if (graph.title === SOIL_MOISTURE_MEAN_TITLE) {
+    series.push(
+      referenceSeries(
+        referenceSeriesId(graph),
+        referenceLevels(graph),
+        referenceLabels(colours, [0, 0]),
+      ),
+    );
+  }
   return series;
 }
 

@@ -8,6 +8,7 @@ import { attachChartGestures, type TappableSeries } from '../graphs/chart_gestur
 import type { Chart } from '../graphs/echarts';
 import { ResetZoomButton } from '../graphs/reset_zoom_button';
 import { useChart } from '../graphs/use_chart';
+import { useChartOption, type ChartOptionSource } from '../graphs/use_chart_option';
 import { useZoomReset } from '../graphs/use_zoom_reset';
 import {
   PREDICTION_SERIES_NAMES,
@@ -41,35 +42,28 @@ export function PredictionChart({
   const zoom = useZoomReset(chart);
   const { recheck } = zoom;
   const { scheme } = theme.palette;
-  const option = useMemo(
-    () =>
-      predictionChartOption({
-        data,
-        date,
-        dataloggerData,
-        variant,
-        legend,
-        colours: {
-          onSurface: scheme.onSurface,
-          axis: scheme.outline,
-          surfaceContainerHighest: scheme.surfaceContainerHighest,
-        },
-      }),
-    [data, date, dataloggerData, variant, legend, scheme],
-  );
-
   // Only the legend's switch merges into the drawn chart, which keeps the zoom; anything else
   // replaces the option whole, so that no axis bound of an earlier series lingers.
-  const drawnFor = useRef<{ chart: Chart; inputs: readonly unknown[] }>(undefined);
-  useEffect(() => {
-    if (!chart) return;
-    const inputs = [data, date, dataloggerData, variant, scheme];
-    const last = drawnFor.current;
-    const same = last?.chart === chart && inputs.every((input, i) => input === last.inputs[i]);
-    chart.setOption(option, { notMerge: !same });
-    drawnFor.current = { chart, inputs };
-    recheck();
-  }, [chart, option, data, date, dataloggerData, variant, scheme, recheck]);
+  const option = useMemo<ChartOptionSource>(() => {
+    const whole = predictionChartOption({
+      data,
+      date,
+      dataloggerData,
+      variant,
+      legend,
+      colours: {
+        onSurface: scheme.onSurface,
+        axis: scheme.outline,
+        surfaceContainerHighest: scheme.surfaceContainerHighest,
+      },
+    });
+    return {
+      replaceOn: [data, date, dataloggerData, variant, scheme],
+      whole: () => whole,
+      merge: () => ({ option: whole }),
+    };
+  }, [data, date, dataloggerData, variant, legend, scheme]);
+  useChartOption(chart, option, recheck);
 
   const split = useMemo(() => splitPredictionSeries(data, date), [data, date]);
   const tappable = useRef<readonly TappableSeries[]>([]);

@@ -2,12 +2,11 @@ import type { ChartData } from '../../../domain/entities/chart_data';
 import type { DataloggerThresholds } from '../../../domain/entities/datalogger_thresholds';
 import { GESTURE_ZOOM } from '../graphs/chart_gestures';
 import type { ChartOption, LineSeries } from '../graphs/echarts';
+import { REFERENCE_RED, referenceSeries, type ReferenceLabel } from '../graphs/reference_lines';
 import { forecastCrossing } from '../../../utils/irrigation_advice';
 import { shortDayText, timeText } from '../../../utils/local_day_texts';
 import { predictionAxisRange, splitPredictionSeries } from './prediction_series';
 
-const BLUE = '#2196F3';
-const RED = '#F44336';
 const GREEN = '#4CAF50';
 const MEASURED_BLUE = '#1976D2';
 const FORECAST_ORANGE = '#F57C00';
@@ -46,40 +45,18 @@ const points = (list: readonly ChartData[]) => list.map((point) => [point.x.getT
 
 /** The field-capacity and threshold lines and the optimal band between them. */
 function bandsSeries(input: PredictionChartInput): LineSeries {
-  const { field_capacity: capacity, irrigation_threshold: threshold } = input.dataloggerData;
   const card = input.variant === 'card';
-  const label = (text: string, colour: string, size: number) => ({
-    formatter: text,
-    position: 'insideEndTop' as const,
+  const label = (text: string, cardColour: string, size: number): ReferenceLabel => ({
+    text,
+    colour: card ? cardColour : input.colours.onSurface,
     fontSize: size,
-    color: card ? colour : input.colours.onSurface,
-    ...(card ? {} : { fontWeight: 'bold' as const }),
+    bold: !card,
+    placement: { position: 'insideEndTop' },
   });
-  const line = (value: number, colour: string, text: ReturnType<typeof label>) => ({
-    yAxis: value,
-    lineStyle: { type: DASH, width: 1.5, color: colour },
-    label: text,
+  return referenceSeries('bandas', input.dataloggerData, {
+    capacity: label(card ? 'Capacidad de campo' : 'Capacidad de Campo', REFERENCE_RED, 8),
+    threshold: label('Umbral de riego', GREEN, card ? 8 : 10),
   });
-  return {
-    type: 'line',
-    id: 'bandas',
-    data: [],
-    silent: true,
-    markLine: {
-      silent: true,
-      symbol: 'none',
-      animation: false,
-      data: [
-        line(capacity, BLUE, label(card ? 'Capacidad de campo' : 'Capacidad de Campo', RED, 8)),
-        line(threshold, RED, label('Umbral de riego', GREEN, card ? 8 : 10)),
-      ],
-    },
-    markArea: {
-      silent: true,
-      itemStyle: { color: 'rgba(33, 150, 243, 0.05)', borderWidth: 0 },
-      data: [[{ yAxis: threshold }, { yAxis: capacity }]],
-    },
-  };
 }
 
 /** A vertical line at the moment the forecast falls below the threshold, labelled with its time. */
@@ -99,7 +76,7 @@ function crossingSeries(input: PredictionChartInput): LineSeries[] {
         data: [
           {
             xAxis: at.getTime(),
-            lineStyle: { type: 'solid', width: 1.5, color: RED },
+            lineStyle: { type: 'solid', width: 1.5, color: REFERENCE_RED },
             label: {
               formatter: `${shortDayText(at)}, ${timeText(at)}`,
               // Above the plot, level, where no line runs under it.

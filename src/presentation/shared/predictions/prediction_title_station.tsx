@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { StationState } from '../../providers/station_state';
-import { lineClamp } from '../layout/line_clamp';
+import { StationHeading } from '../shared/station_heading';
 import { SvgPicture } from '../shared/svg_picture';
 
 interface PredictionTitleStationProps {
@@ -15,18 +15,7 @@ interface PredictionTitleStationProps {
 export function PredictionTitleStation({ station, onRefresh }: PredictionTitleStationProps) {
   return (
     <Box sx={{ flexShrink: 0 }}>
-      <Typography
-        variant="headlineLarge"
-        component="h1"
-        sx={{
-          px: 1.5,
-          py: 1,
-          ...lineClamp(2),
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {station.code}
-      </Typography>
+      <StationHeading code={station.code} level="h1" sx={{ px: 1.5, py: 1 }} />
       <Divider />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.25 }}>
         <Typography variant="headlineLarge" component="h2" sx={{ flex: 1, minWidth: 0 }}>

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../config/router/navigation';
 import { ROUTES } from '../../../config/router/route_names';
@@ -11,7 +10,7 @@ import { MapLauncherServiceImpl } from '../../../infrastructure/services/map_lau
 import { messageBarProvider } from '../../providers/message_bar_provider';
 import { stationProvider } from '../../providers/station_provider';
 import { useContainer } from '../../state/react_binding';
-import { lineClamp } from '../layout/line_clamp';
+import { StationHeading } from '../shared/station_heading';
 import { SvgPicture } from '../shared/svg_picture';
 import { CustomButtonCard } from './custom_button_card';
 import {
@@ -110,18 +109,7 @@ export function CustomStationCard({ station }: { readonly station: Station }) {
       sx={{ width: '100%', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', flex: 1, minHeight: 70, px: 2, gap: 1 }}>
-        <Typography
-          variant="headlineLarge"
-          component="h2"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            ...lineClamp(3),
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {station.code}
-        </Typography>
+        <StationHeading code={station.code} level="h2" maxLines={3} sx={{ flex: 1, minWidth: 0 }} />
         <IconButton
           aria-label="Abrir en el mapa"
           title="Abrir en el mapa (mantén pulsado para elegir la aplicación)"

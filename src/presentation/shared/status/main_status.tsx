@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { lineClamp } from '../layout/line_clamp';
+import { StationHeading } from '../shared/station_heading';
 import { SvgPicture } from '../shared/svg_picture';
 import { useNarrowScreen } from './use_narrow_screen';
 
@@ -31,18 +31,7 @@ export function MainStatus({ code, date, onRefresh, children }: MainStatusProps)
           flexShrink: 0,
         }}
       >
-        <Typography
-          variant="headlineLarge"
-          component="h1"
-          sx={{
-            width: '100%',
-            lineHeight: '25px',
-            ...lineClamp(2),
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {code}
-        </Typography>
+        <StationHeading code={code} level="h1" lineHeight={25} sx={{ width: '100%' }} />
       </Box>
       <Divider />
       <Box

@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { graphRecordsProvider } from '../../providers/graphs_provider';
 import { stationProvider } from '../../providers/station_provider';
 import { CustomDates } from '../../shared/graphs/custom_dates';
 import { FilterButtons } from '../../shared/graphs/filter_buttons';
 import { GraphList } from '../../shared/graphs/graph_list';
-import { lineClamp } from '../../shared/layout/line_clamp';
 import { ScreenTopBar } from '../../shared/shared/screen_top_bar';
+import { StationHeading } from '../../shared/shared/station_heading';
 import { useWatch } from '../../state/react_binding';
 
 /** The "/graphics" branch: the opened station's historical charts by category. */
@@ -32,18 +31,13 @@ export function GraphicsView() {
         }}
       >
         <Box sx={{ height: 40, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-          <Typography
-            variant="headlineMedium"
-            component="h1"
-            sx={{
-              width: '100%',
-              lineHeight: '20px',
-              ...lineClamp(2),
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {station.code}
-          </Typography>
+          <StationHeading
+            code={station.code}
+            level="h1"
+            size="medium"
+            lineHeight={20}
+            sx={{ width: '100%' }}
+          />
         </Box>
         <Divider />
         <Box sx={{ pt: '8px', flexShrink: 0 }}>

@@ -1,13 +1,11 @@
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EventAvailableOutlinedIcon from '@mui/icons-material/EventAvailableOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { assertNever } from '../../../domain/assert_never';
 import type { PredictionResponse } from '../../../domain/entities/prediction_response';
@@ -23,9 +21,9 @@ import { PredictionCardDetail } from '../../shared/predictions/prediction_card_d
 import { depthFileName, depthTable } from '../../shared/predictions/prediction_csv';
 import { PredictionGraph } from '../../shared/predictions/prediction_graph';
 import { PredictionTitleStation } from '../../shared/predictions/prediction_title_station';
-import { CustomTopAppbar } from '../../shared/shared/custom_top_appbar';
+import { shownHours } from '../../shared/predictions/shown_hours';
 import { DesktopScrollBehavior } from '../../shared/shared/desktop_scroll_behavior';
-import { SvgPicture } from '../../shared/shared/svg_picture';
+import { ScreenTopBar } from '../../shared/shared/screen_top_bar';
 import { useContainer, useWatch } from '../../state/react_binding';
 import { CalendarFlowView, useCalendarFlowPage } from './calendar_flow_view';
 
@@ -46,7 +44,6 @@ function _getErrorMessage(error: unknown): string {
 /** The irrigation forecast of the opened station, with the way into its watering calendar. */
 export function PredictionView() {
   const container = useContainer();
-  const theme = useTheme();
   const station = useWatch(stationProvider);
   const prediction = useWatch(predictionNotifierProvider);
   const calendarPage = useCalendarFlowPage();
@@ -109,24 +106,7 @@ export function PredictionView() {
         concealed={calendarPage.open}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <AppBar
-          position="static"
-          elevation={0}
-          sx={{ bgcolor: theme.palette.scheme.surface, color: 'text.primary' }}
-        >
-          <Toolbar disableGutters sx={{ px: 1 }}>
-            <CustomTopAppbar
-              picture={
-                <SvgPicture
-                  src="assets/icons/Picto-PRIEGO.svg"
-                  height={40}
-                  tint={theme.palette.scheme.onSurface}
-                />
-              }
-              title="Previsión Riego"
-            />
-          </Toolbar>
-        </AppBar>
+        <ScreenTopBar picture="assets/icons/Picto-PRIEGO.svg" title="Previsión Riego" />
         <PredictionTitleStation station={station} onRefresh={refresh} />
         {body}
       </ConcealableBox>
@@ -154,6 +134,12 @@ function PredictionContent({
   onOpenCalendar,
 }: PredictionContentProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const shown = shownHours(response.predictions, chosenHours);
+  // First hours shown by default are remembered after the render, without a rebuild.
+  useEffect(() => {
+    for (const [day, hour] of shown.recorded) chosenHours.set(day, hour);
+  }, [chosenHours, shown]);
 
   const _updateSelectedHour = (day: string, hour: string) => {
     chosenHours.set(day, hour);
@@ -194,13 +180,8 @@ function PredictionContent({
         }}
       >
         {response.predictions.map((day, i) => {
-          const first = day.hours.keys().next();
-          if (first.done) return null;
-          let hour = chosenHours.get(day.day);
-          if (hour === undefined || !day.hours.has(hour)) {
-            hour = first.value;
-            chosenHours.set(day.day, hour);
-          }
+          const hour = shown.hours[i];
+          if (hour === undefined) return null;
           return (
             <PredictionCardDetail
               key={`${i}-${day.day}`}
