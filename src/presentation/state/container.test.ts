@@ -164,8 +164,8 @@ describe('Container', () => {
 });
 
 describe('Container overrides', () => {
-  const base = provider(() => 10, { name: 'base' });
-  const doubled = provider((ref) => ref.watch(base) * 2, { name: 'doubled' });
+  const base = provider<number>(() => 10, { name: 'base' });
+  const doubled = provider<number>((ref) => ref.watch(base) * 2, { name: 'doubled' });
 
   it('builds a value stand-in instead of the recipe, and dependents see it', () => {
     const create = vi.fn(() => 1);
