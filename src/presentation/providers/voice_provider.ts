@@ -5,7 +5,7 @@ import {
 } from '../../infrastructure/platform/speech_recognizer';
 import type { Scheduler } from '../../infrastructure/platform/scheduler';
 import { Notifier } from '../state/notifier';
-import { notifierProvider } from '../state/provider';
+import { notifierProvider, provider } from '../state/provider';
 import { schedulerProvider } from './scheduler_provider';
 
 export class VoiceState {
@@ -81,7 +81,11 @@ export class VoiceNotifier extends Notifier<VoiceState> {
   }
 }
 
+export const speechRecognizerProvider = provider<SpeechRecognizer>(() => deviceSpeechRecognizer(), {
+  name: 'speechRecognizerProvider',
+});
+
 export const voiceProvider = notifierProvider<VoiceNotifier, VoiceState>(
-  (ref) => new VoiceNotifier(deviceSpeechRecognizer(), ref.read(schedulerProvider)),
+  (ref) => new VoiceNotifier(ref.read(speechRecognizerProvider), ref.read(schedulerProvider)),
   { name: 'voiceProvider' },
 );
