@@ -5,6 +5,8 @@ export interface TransportRequest {
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string | undefined;
   readonly signal: AbortSignal;
+  /** How the browser's HTTP cache takes part; its default when absent. */
+  readonly cache?: RequestCache;
 }
 
 /** Told the body's bytes received so far, decoded, as they arrive. */
@@ -47,6 +49,7 @@ export function fetchTransportOver(fetcher: typeof fetch): HttpTransport {
       headers: request.headers,
       body: request.body,
       signal: request.signal,
+      cache: request.cache,
       redirect: 'follow',
     });
     return {
