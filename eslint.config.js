@@ -9,6 +9,104 @@ const layer = (from, target, message) => ({
   message,
 });
 
+const PLATFORM = 'src/infrastructure/platform';
+
+/**
+ * Each outside facility and the one module that reaches it; everything else goes through that
+ * module, so that tests can put a stand-in in its place.
+ */
+const SEAMS = [
+  {
+    globals: [
+      'setTimeout',
+      'setInterval',
+      'clearTimeout',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+    wrappers: [`${PLATFORM}/scheduler.ts`],
+    message:
+      'Schedule through a Scheduler (infrastructure/platform/scheduler.ts): schedulerProvider in holders and screens.',
+  },
+  {
+    globals: ['fetch'],
+    // The offline worker is a program of its own: the network it stands in front of is its job.
+    wrappers: [
+      `${PLATFORM}/http_transport.ts`,
+      `${PLATFORM}/offline_shell/offline_shell_worker.ts`,
+    ],
+    message:
+      'Use the HTTP client (httpClientProvider); only infrastructure/platform/http_transport.ts calls fetch.',
+  },
+  {
+    globals: ['localStorage'],
+    wrappers: [`${PLATFORM}/preferences_store.ts`],
+    message:
+      'Use keyValueStorageProvider; only infrastructure/platform/preferences_store.ts reaches localStorage.',
+  },
+  {
+    globals: ['sessionStorage'],
+    wrappers: [`${PLATFORM}/session_store.ts`],
+    message: 'Use a SessionStore (infrastructure/platform/session_store.ts).',
+  },
+  {
+    globals: ['indexedDB'],
+    imports: ['idb-keyval'],
+    wrappers: [`${PLATFORM}/protected_store.ts`],
+    message:
+      'Use keyValueStorageProvider; only infrastructure/platform/protected_store.ts reaches IndexedDB.',
+  },
+  {
+    imports: ['echarts'],
+    wrappers: ['src/presentation/shared/graphs/echarts.ts'],
+    message: 'Import the chart library from presentation/shared/graphs/echarts.ts.',
+  },
+];
+
+/** The seam rules for a file that may reach the facilities of `allowed` directly. */
+function seamRules(allowed = []) {
+  const held = SEAMS.filter((seam) => !allowed.includes(seam));
+  const globals = held.flatMap(({ globals = [], message }) =>
+    globals.map((name) => ({ name, message })),
+  );
+  const imports = held.flatMap(({ imports = [], message }) =>
+    imports.map((name) => ({ name, message })),
+  );
+  return {
+    'no-restricted-globals': ['error', ...globals],
+    // `window.fetch` and the like reach the same facility.
+    'no-restricted-properties': [
+      'error',
+      ...['window', 'globalThis', 'self'].flatMap((object) =>
+        globals.map(({ name, message }) => ({ object, property: name, message })),
+      ),
+    ],
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: imports,
+        patterns: imports.map(({ name, message }) => ({ group: [`${name}/*`], message })),
+      },
+    ],
+  };
+}
+
+function seamConfigs() {
+  const wrappers = SEAMS.flatMap((seam) => seam.wrappers);
+  return [
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', ...wrappers],
+      rules: seamRules(),
+    },
+    ...wrappers.map((wrapper) => ({
+      files: [wrapper],
+      rules: seamRules(SEAMS.filter((seam) => seam.wrappers.includes(wrapper))),
+    })),
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -69,6 +167,19 @@ export default tseslint.config(
             layer('utils', 'infrastructure', 'utils imports only domain entities.'),
             layer('utils', 'presentation', 'utils imports only domain entities.'),
             layer('utils', 'config', 'utils imports only domain entities.'),
+            {
+              target: './src/config',
+              from: './src/infrastructure',
+              except: ['./platform'],
+              message:
+                'config reaches infrastructure only through its platform layer: take services from providers.',
+            },
+            layer('config', 'utils', 'config imports no utils: move what it needs into domain.'),
+            layer(
+              'config/constants',
+              'presentation',
+              'Constants are read by every layer: they import no UI.',
+            ),
           ],
         },
       ],
@@ -143,17 +254,5 @@ export default tseslint.config(
       '@typescript-eslint/no-useless-constructor': 'off',
     },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/infrastructure/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: {
-      'no-restricted-globals': [
-        'error',
-        { name: 'fetch', message: 'Use the HTTP client of infrastructure/http.' },
-        { name: 'localStorage', message: 'Use the platform layer (infrastructure/platform).' },
-        { name: 'sessionStorage', message: 'Use the platform layer (infrastructure/platform).' },
-        { name: 'indexedDB', message: 'Use the platform layer (infrastructure/platform).' },
-      ],
-    },
-  },
+  ...seamConfigs(),
 );

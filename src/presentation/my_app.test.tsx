@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { KeyValueStorageServiceImpl } from '../infrastructure/services/key_value_storage_service_impl';
-import { jsonResponse, requestPath, serveFetch } from '../test/fake_fetch';
+import { fakeBackendContainer, jsonResponse, requestPath } from '../test/fake_fetch';
 import { APP_TITLE, MyApp } from './my_app';
 import { AuthStatus, authProvider, type AuthState } from './providers/auth_provider';
 import { httpClientProvider } from './providers/http_client_provider';
 import { stationProvider } from './providers/station_provider';
 import { stationsProvider } from './providers/stations_provider';
-import { Container } from './state/container';
 import { ProviderScope } from './state/react_binding';
 
 const LOGIN_ANSWER = {
@@ -32,17 +30,9 @@ async function backend(input: RequestInfo | URL): Promise<Response> {
 }
 
 describe('MyApp', () => {
-  beforeAll(async () => {
-    await serveFetch(backend);
-    await new KeyValueStorageServiceImpl().removeKey('token');
-  });
-
-  afterAll(() => {
-    vi.unstubAllGlobals();
-  });
-
   it('drops the stations holders each time the session ends, and the list again at a sign-in', async () => {
-    const container = new Container();
+    // No session token stored: the app starts signed out.
+    const { container } = await fakeBackendContainer(backend);
     const holders = (): unknown[] => [
       container.read(stationsProvider.notifier),
       container.read(stationProvider.notifier),
@@ -88,8 +78,9 @@ describe('MyApp', () => {
   });
 
   it('sets the Spanish document and animates theme changes over 200 ms', async () => {
+    const { container } = await fakeBackendContainer(backend);
     await render(
-      <ProviderScope container={new Container()}>
+      <ProviderScope container={container}>
         <MyApp />
       </ProviderScope>,
     );

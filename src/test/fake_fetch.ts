@@ -1,11 +1,17 @@
 import { vi } from 'vitest';
 import { Environment } from '../config/constants/environment';
 import { memoryAssetLoader } from '../infrastructure/platform/asset_loader';
+import { fetchTransportOver } from '../infrastructure/platform/http_transport';
+import { httpTransportProvider } from '../presentation/providers/http_client_provider';
+import { keyValueStorageProvider } from '../presentation/providers/key_value_storage_provider';
+import { Container } from '../presentation/state/container';
+import { overrideWithValue, type Override } from '../presentation/state/override';
+import { memoryStores } from './memory_stores';
 
-/** What the client's fetch calls reach instead of the network. */
+/** What the client's requests reach instead of the network. */
 export type FakeBackend = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
-/** The path a fetch call asks for. */
+/** The path a request asks for. */
 export function requestPath(input: RequestInfo | URL): string {
   return new URL(input instanceof Request ? input.url : input).pathname;
 }
@@ -15,8 +21,23 @@ export function jsonResponse(status: number, body: string): Response {
   return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
 }
 
-/** Points the client at a backend address and answers its requests there with `backend`. */
-export async function serveFetch(backend: FakeBackend): Promise<void> {
-  vi.stubGlobal('fetch', vi.fn(backend));
+/**
+ * A container whose client, pointed at a backend address, is answered by `backend`, over an
+ * in-memory store that holds a session token when one is given.
+ */
+export async function fakeBackendContainer(
+  backend: FakeBackend,
+  options: { token?: string; overrides?: readonly Override[] } = {},
+) {
   await Environment.initEnviroment(memoryAssetLoader({ '.env': 'API_URL=http://backend.test' }));
+  const stores = memoryStores(options.token);
+  const requests = vi.fn(backend);
+  const container = new Container({
+    overrides: [
+      overrideWithValue(httpTransportProvider, fetchTransportOver(requests)),
+      overrideWithValue(keyValueStorageProvider, stores.storage()),
+      ...(options.overrides ?? []),
+    ],
+  });
+  return { container, stores, requests };
 }

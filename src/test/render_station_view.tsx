@@ -3,12 +3,11 @@ import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { render } from 'vitest-browser-react';
 import { AppTheme } from '../config/theme/app_theme';
-import { KeyValueStorageServiceImpl } from '../infrastructure/services/key_value_storage_service_impl';
 import { authProvider } from '../presentation/providers/auth_provider';
+import { settledUserToken } from '../presentation/providers/settled_user_token';
 import { stationProvider } from '../presentation/providers/station_provider';
-import { Container } from '../presentation/state/container';
 import { ProviderScope } from '../presentation/state/react_binding';
-import { serveFetch } from './fake_fetch';
+import { fakeBackendContainer } from './fake_fetch';
 import type { FakeIrrigationBackend } from './fake_irrigation_backend';
 
 /**
@@ -21,11 +20,15 @@ export async function renderStationView(
   view: ReactNode,
   session: 'login' | 'stored' = 'login',
 ) {
-  await serveFetch(backend.fetch);
-  const container = new Container();
-  if (session === 'login')
-    await container.read(authProvider.notifier).loginUser('demo', 'velmora-demo');
-  else await new KeyValueStorageServiceImpl().setKeyValue('text', 'token', 'tok');
+  const { container } = await fakeBackendContainer(backend.fetch, {
+    token: session === 'stored' ? 'tok' : undefined,
+  });
+  if (session === 'login') {
+    const auth = container.read(authProvider.notifier);
+    // The start-up check finds no stored session; signing in before it ends would be undone by it.
+    await settledUserToken(auth);
+    await auth.loginUser('demo', 'velmora-demo');
+  }
   container
     .read(stationProvider.notifier)
     .setStation({ id: 'A17', code: 'EST-A17', coordinates: '', publicNotes: '' });

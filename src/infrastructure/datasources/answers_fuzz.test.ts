@@ -10,7 +10,7 @@ import { HttpFailure } from '../http/http_failure';
 import { fixedConnectivity } from '../platform/connectivity';
 import { MemoryUrlOpener } from '../platform/url_opener';
 import { AppUpdateServiceImpl } from '../services/app_update_service_impl';
-import type { KeyValueStorageServiceImpl } from '../services/key_value_storage_service_impl';
+import type { SessionTokenRead } from '../services/stored_session_token';
 import { AuthDatasourceImpl } from './auth_datasource_impl';
 import { CalendarDatasourceImpl } from './calendar_datasource_impl';
 import { PredictionsDatasourceImpl } from './predictions_datasource_impl';
@@ -44,7 +44,7 @@ type Failure = abstract new (...args: never[]) => Error;
 interface EndpointCase {
   readonly call: string;
   readonly answer: string;
-  readonly run: (client: HttpClient, storage: KeyValueStorageServiceImpl) => Promise<unknown>;
+  readonly run: (client: HttpClient, sessionToken: SessionTokenRead) => Promise<unknown>;
   /** What the call may fail with; each carries a Spanish message. */
   readonly failures: readonly Failure[];
   /** Part of what the valid answer reads as. */
@@ -72,7 +72,7 @@ const ENDPOINTS: readonly EndpointCase[] = [
   {
     call: 'getAllStations',
     answer: ANSWERS.stations,
-    run: (client, storage) => new StationsDatasourcesImpl(client, () => storage).getAllStations(),
+    run: (client, token) => new StationsDatasourcesImpl(client, token).getAllStations(),
     failures: REQUEST_FAILURES,
     reads: [
       { id: '1001', code: 'VLM-AL-1001', publicNotes: '<b>Riego</b>', province_name: 'Almería' },
@@ -81,7 +81,7 @@ const ENDPOINTS: readonly EndpointCase[] = [
   {
     call: 'getGraphRecords',
     answer: ANSWERS.graphs,
-    run: (client, storage) => new RecordsDatasourceImpl(client, storage).getGraphRecords('1001'),
+    run: (client, token) => new RecordsDatasourceImpl(client, token).getGraphRecords('1001'),
     failures: REQUEST_FAILURES,
     reads: new Map([
       [
@@ -98,8 +98,8 @@ const ENDPOINTS: readonly EndpointCase[] = [
   {
     call: 'getLastRecordsByDataloggerId',
     answer: ANSWERS.records,
-    run: (client, storage) =>
-      new RecordsDatasourceImpl(client, storage).getLastRecordsByDataloggerId('1001'),
+    run: (client, token) =>
+      new RecordsDatasourceImpl(client, token).getLastRecordsByDataloggerId('1001'),
     failures: REQUEST_FAILURES,
     reads: [{ probe_id: '100101', datetime: '2026-12-19 22:00:00' }],
   },
@@ -199,7 +199,7 @@ function clientAnswering(answer: { status: number; contentType: string; text: st
   });
 }
 
-const storage = memoryStores('t0k').storage();
+const { storedToken } = memoryStores('t0k');
 
 beforeAll(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -208,7 +208,10 @@ beforeAll(() => {
 describe.each(ENDPOINTS)('$call', ({ answer, run, failures, reads }) => {
   it('reads the valid answer', async () => {
     await expect(
-      run(clientAnswering({ status: 200, contentType: 'application/json', text: answer }), storage),
+      run(
+        clientAnswering({ status: 200, contentType: 'application/json', text: answer }),
+        storedToken,
+      ),
     ).resolves.toMatchObject(reads);
   });
 
@@ -216,7 +219,7 @@ describe.each(ENDPOINTS)('$call', ({ answer, run, failures, reads }) => {
     await fc.assert(
       fc.asyncProperty(response(answer), async (broken) => {
         try {
-          await run(clientAnswering(broken), storage);
+          await run(clientAnswering(broken), storedToken);
         } catch (error) {
           expect(failures.some((failure) => error instanceof failure)).toBe(true);
           expect((error as Error).message).not.toBe('');

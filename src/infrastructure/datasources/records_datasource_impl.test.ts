@@ -11,7 +11,7 @@ function datasource(answer: string, token: string | null = 'tok') {
   const { sent, transport } = recordingTransport(answer);
   const client = new HttpClient({ baseUrl: 'http://backend', transport });
   return {
-    impl: new RecordsDatasourceImpl(client, memoryStores(token ?? undefined).storage()),
+    impl: new RecordsDatasourceImpl(client, memoryStores(token ?? undefined).storedToken),
     sent,
   };
 }

@@ -9,8 +9,8 @@ import { StationsDatasourcesImpl } from './stations_datasource_impl';
 function datasource(answer: string, token: string | null = 'tok') {
   const { sent, transport } = recordingTransport(answer);
   const client = new HttpClient({ baseUrl: 'http://backend/', transport });
-  const { secrets, storage } = memoryStores(token ?? undefined);
-  return { impl: new StationsDatasourcesImpl(client, storage), sent, secrets };
+  const { secrets, storedToken } = memoryStores(token ?? undefined);
+  return { impl: new StationsDatasourcesImpl(client, storedToken), sent, secrets };
 }
 
 const A = '{"id": "1", "code": "A", "coordinates": "1,2"}';

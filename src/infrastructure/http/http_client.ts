@@ -6,6 +6,7 @@ import {
   type HttpTransport,
   type ReceiveProgress,
 } from '../platform/http_transport';
+import { browserScheduler } from '../platform/scheduler';
 import {
   HttpFailure,
   SocketFailure,
@@ -80,17 +81,17 @@ class Timeout extends Error {
 /** Settles with `work`, or rejects with a time-out of `kind` and aborts the exchange. */
 function within<T>(work: Promise<T>, kind: HttpFailureKind, abort: AbortController): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
+    const cancelTimer = browserScheduler.after(HTTP_TIMEOUT_MS, () => {
       reject(new Timeout(kind));
       abort.abort();
-    }, HTTP_TIMEOUT_MS);
+    });
     work.then(
       (value) => {
-        clearTimeout(timer);
+        cancelTimer();
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        cancelTimer();
         reject(error);
       },
     );

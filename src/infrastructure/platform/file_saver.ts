@@ -1,3 +1,5 @@
+import { browserScheduler } from './scheduler';
+
 /** Long enough for the browser to start the download before the object address goes. */
 const RELEASE_AFTER_MS = 60_000;
 
@@ -12,5 +14,5 @@ export function saveTextFile(name: string, text: string, type: string): void {
   document.body.append(link);
   link.click();
   link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), RELEASE_AFTER_MS);
+  browserScheduler.after(RELEASE_AFTER_MS, () => URL.revokeObjectURL(url));
 }

@@ -5,6 +5,8 @@ export interface TransportRequest {
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string | undefined;
   readonly signal: AbortSignal;
+  /** How the browser's HTTP cache takes part; its default when absent. */
+  readonly cache?: RequestCache;
 }
 
 /** Told the body's bytes received so far, decoded, as they arrive. */
@@ -39,18 +41,27 @@ async function textWithProgress(response: Response, onProgress: ReceiveProgress)
 /** Rejects when the network fails or the signal aborts the exchange. */
 export type HttpTransport = (request: TransportRequest) => Promise<TransportResponse>;
 
-export const fetchTransport: HttpTransport = async (request) => {
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers: request.headers,
-    body: request.body,
-    signal: request.signal,
-    redirect: 'follow',
-  });
-  return {
-    status: response.status,
-    contentType: response.headers.get('Content-Type') ?? '',
-    text: (onProgress) =>
-      onProgress === undefined ? response.text() : textWithProgress(response, onProgress),
+/** Each exchange through `fetcher`, which takes the arguments of `fetch`. */
+export function fetchTransportOver(fetcher: typeof fetch): HttpTransport {
+  return async (request) => {
+    const response = await fetcher(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: request.signal,
+      cache: request.cache,
+      redirect: 'follow',
+    });
+    return {
+      status: response.status,
+      contentType: response.headers.get('Content-Type') ?? '',
+      text: (onProgress) =>
+        onProgress === undefined ? response.text() : textWithProgress(response, onProgress),
+    };
   };
-};
+}
+
+/** The browser's `fetch`, looked up at each exchange. */
+export const fetchTransport: HttpTransport = fetchTransportOver((input, init) =>
+  fetch(input, init),
+);

@@ -38,7 +38,7 @@ export const SPEECH_STATUS = {
 } as const;
 
 // The Web Speech API is not in TypeScript's DOM library; only what is used here is declared.
-interface WebRecognition {
+export interface WebRecognition {
   lang: string;
   continuous: boolean;
   interimResults: boolean;
@@ -51,8 +51,9 @@ interface WebRecognition {
   abort(): void;
 }
 
-type WebRecognitionConstructor = new () => WebRecognition;
+export type WebRecognitionConstructor = new () => WebRecognition;
 
+/** The browser's `SpeechRecognition`, or its prefixed form. */
 function recognitionConstructor(): WebRecognitionConstructor | undefined {
   const scope = globalThis as {
     SpeechRecognition?: WebRecognitionConstructor;
@@ -67,8 +68,10 @@ function wordsOf(results: SpeechRecognitionResultList): string {
   return words.trim();
 }
 
-/** The browser's `SpeechRecognition` (or its prefixed form); unavailable where it has none. */
+/** The Web Speech API through the constructor `lookup` gives at each use; none: unavailable. */
 class WebSpeechRecognizer implements SpeechRecognizer {
+  constructor(private readonly lookup: () => WebRecognitionConstructor | undefined) {}
+
   #onError: (error: string) => void = () => undefined;
   #onStatus: (status: string) => void = () => undefined;
   #session: WebRecognition | undefined;
@@ -79,7 +82,7 @@ class WebSpeechRecognizer implements SpeechRecognizer {
   ): Promise<boolean> {
     this.#onError = onError;
     this.#onStatus = onStatus;
-    return recognitionConstructor() !== undefined;
+    return this.lookup() !== undefined;
   }
 
   get isListening(): boolean {
@@ -90,7 +93,7 @@ class WebSpeechRecognizer implements SpeechRecognizer {
     options: SpeechListenOptions,
     onResult: (result: SpeechResult) => void,
   ): Promise<void> {
-    const Recognition = recognitionConstructor();
+    const Recognition = this.lookup();
     if (!Recognition) return;
     const session = new Recognition();
     session.lang = options.localeId.replace('_', '-');
@@ -132,11 +135,17 @@ class WebSpeechRecognizer implements SpeechRecognizer {
   }
 }
 
+export function webSpeechRecognizer(
+  lookup: () => WebRecognitionConstructor | undefined,
+): SpeechRecognizer {
+  return new WebSpeechRecognizer(lookup);
+}
+
 let shared: SpeechRecognizer | undefined;
 
 /** The one recogniser of the application. */
 export function deviceSpeechRecognizer(): SpeechRecognizer {
-  shared ??= new WebSpeechRecognizer();
+  shared ??= webSpeechRecognizer(recognitionConstructor);
   return shared;
 }
 

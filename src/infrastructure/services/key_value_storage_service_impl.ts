@@ -4,12 +4,10 @@ import {
   type StorageValueType,
   type StorageValueTypes,
 } from '../../domain/services/key_value_storage_service';
+import { PROTECTED_STORAGE_KEYS } from '../../domain/services/storage_keys';
 import { openPreferencesStore } from '../platform/preferences_store';
 import { openProtectedStore } from '../platform/protected_store';
 import type { StoredValue, ValueStore } from '../platform/value_store';
-
-/** Credentials, kept encrypted in the protected store; every other key is a preference. */
-const PROTECTED_KEYS: ReadonlySet<string> = new Set(['token', 'pass']);
 
 /** Whether a stored value has the type a reader asked for. */
 const IS_TYPE = {
@@ -89,6 +87,6 @@ export class KeyValueStorageServiceImpl implements KeyValueStorageService {
   /** Every operation awaits the same way, so a write is seen by a read started right after it. */
   async #storeFor(key: string): Promise<ValueStore> {
     const stores = await this.stores.get();
-    return PROTECTED_KEYS.has(key) ? stores.protected : stores.preferences;
+    return PROTECTED_STORAGE_KEYS.has(key) ? stores.protected : stores.preferences;
   }
 }

@@ -1,10 +1,11 @@
 import { byStationField, type Station } from '../../domain/entities/station';
+import { STORAGE_KEYS } from '../../domain/services/storage_keys';
 import { JsonMappingError, reqText, requireObject } from '../../domain/json/json_access';
 import { parseJson } from '../../domain/json/json_reader';
 import { writeJson } from '../../domain/json/json_writer';
 import type { SessionStore } from '../platform/session_store';
 
-export const OPENED_STATION_KEY = 'opened_station';
+export const OPENED_STATION_KEY = STORAGE_KEYS.openedStation;
 
 /** A station with all nine texts present, as the opened station holds it. */
 export type CompleteStation = Required<Station>;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { browserScheduler } from '../../infrastructure/platform/scheduler';
 import type { User } from '../../domain/entities/user';
 import { JsonMappingError } from '../../domain/json/json_access';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
@@ -41,7 +42,7 @@ function nextState(notifier: AuthNotifier): Promise<AuthState> {
 /** The notifier once its first check has published. */
 async function created(repo: AuthRepository, token?: string) {
   const store = storage(token);
-  const notifier = new AuthNotifier(repo, store.service);
+  const notifier = new AuthNotifier(repo, store.service, browserScheduler);
   await nextState(notifier);
   return { notifier, secrets: store.secrets };
 }
@@ -141,6 +142,7 @@ describe('AuthNotifier session check', () => {
     const notifier = new AuthNotifier(
       new AuthRepositoryImpl(new AuthDatasourceImpl(http)),
       store.service,
+      browserScheduler,
     );
     expect(await nextState(notifier)).toEqual(
       new AuthState({
@@ -208,6 +210,7 @@ describe('AuthNotifier login through the HTTP client', () => {
     const notifier = new AuthNotifier(
       new AuthRepositoryImpl(new AuthDatasourceImpl(http)),
       store.service,
+      browserScheduler,
     );
     return { notifier, storage: store.service };
   }

@@ -1,18 +1,21 @@
 import type { User } from '../../domain/entities/user';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
 import type { KeyValueStorageService } from '../../domain/services/key_value_storage_service';
+import { STORAGE_KEYS } from '../../domain/services/storage_keys';
 import { AuthDatasourceImpl } from '../../infrastructure/datasources/auth_datasource_impl';
 import {
   HttpFailure,
   isNetworkFailure,
   SocketFailure,
 } from '../../infrastructure/http/http_failure';
+import type { Scheduler } from '../../infrastructure/platform/scheduler';
 import { AuthRepositoryImpl } from '../../infrastructure/repositories/auth_repository_impl';
-import { KeyValueStorageServiceImpl } from '../../infrastructure/services/key_value_storage_service_impl';
 import { Notifier } from '../state/notifier';
 import { notifierProvider } from '../state/provider';
 import { field, stateRecord } from '../state/state_record';
 import { httpClientProvider, sessionExpiryProvider } from './http_client_provider';
+import { keyValueStorageProvider } from './key_value_storage_provider';
+import { schedulerProvider } from './scheduler_provider';
 
 export const AuthStatus = {
   /** The session is being established. */
@@ -22,8 +25,6 @@ export const AuthStatus = {
 } as const;
 
 export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
-
-const TOKEN_KEY = 'token';
 
 export const AUTH_MESSAGES = {
   /** Start-up found no stored token. */
@@ -56,6 +57,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   constructor(
     private readonly repository: AuthRepository,
     private readonly storage: KeyValueStorageService,
+    private readonly scheduler: Scheduler,
   ) {
     super(new AuthState());
     void this.checkAuthStatus();
@@ -65,7 +67,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   async checkAuthStatus(): Promise<void> {
     let outcome: () => void;
     try {
-      const token = await this.storage.getValue('text', TOKEN_KEY);
+      const token = await this.storage.getValue('text', STORAGE_KEYS.token);
       if (token === undefined) {
         outcome = () => void this.logout(AUTH_MESSAGES.noSession);
       } else {
@@ -79,12 +81,14 @@ export class AuthNotifier extends Notifier<AuthState> {
         : () => void this.logout();
     }
     // The first check runs while the holder is still being created: never publish inside it.
-    setTimeout(outcome, 0);
+    this.scheduler.after(0, outcome);
   }
 
   /** Whether a session token is stored, that is, whether a check may end signed in. */
   async hasStoredSession(): Promise<boolean> {
-    return (await this.storage.getValue('text', TOKEN_KEY).catch(() => undefined)) !== undefined;
+    return (
+      (await this.storage.getValue('text', STORAGE_KEYS.token).catch(() => undefined)) !== undefined
+    );
   }
 
   /** Never fails: every failure ends signed out with its message. */
@@ -100,7 +104,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     const token = this.state.user?.user_token;
     // Best effort and not awaited: the user is signed out here whatever the backend answers.
     if (token !== undefined) this.repository.logout(token).catch(() => undefined);
-    await this.storage.removeKey(TOKEN_KEY);
+    await this.storage.removeKey(STORAGE_KEYS.token);
     this.publish(new AuthState({ authStatus: AuthStatus.notAuthenticated, errorMessage }));
   }
 
@@ -133,7 +137,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   private _setLoggerUser(user: User): void {
     // Not awaited: a failure to store the token is not reported.
-    this.storage.setKeyValue('text', TOKEN_KEY, user.user_token).catch(() => undefined);
+    this.storage.setKeyValue('text', STORAGE_KEYS.token, user.user_token).catch(() => undefined);
     this.publish(new AuthState({ authStatus: AuthStatus.authenticated, user }));
   }
 }
@@ -141,7 +145,11 @@ export class AuthNotifier extends Notifier<AuthState> {
 export const authProvider = notifierProvider<AuthNotifier, AuthState>(
   (ref) => {
     const repository = new AuthRepositoryImpl(new AuthDatasourceImpl(ref.read(httpClientProvider)));
-    const notifier = new AuthNotifier(repository, new KeyValueStorageServiceImpl());
+    const notifier = new AuthNotifier(
+      repository,
+      ref.read(keyValueStorageProvider),
+      ref.read(schedulerProvider),
+    );
     ref.onDispose(
       ref.read(sessionExpiryProvider).subscribe((message) => void notifier.sessionExpired(message)),
     );

@@ -1,6 +1,7 @@
 import { Environment } from '../../config/constants/environment';
 import { NetworkInterceptor } from '../../infrastructure/errors/network_interceptor';
 import { HttpClient } from '../../infrastructure/http/http_client';
+import { fetchTransport, type HttpTransport } from '../../infrastructure/platform/http_transport';
 import { Notifier } from '../state/notifier';
 import { provider } from '../state/provider';
 
@@ -23,12 +24,18 @@ export const sessionExpiryProvider = provider<SessionExpiry>(() => new SessionEx
   name: 'sessionExpiryProvider',
 });
 
+/** The network under the client; a fake backend in screen tests. */
+export const httpTransportProvider = provider<HttpTransport>(() => fetchTransport, {
+  name: 'httpTransportProvider',
+});
+
 /** The one client of the backend, configured once from the environment loaded at start-up. */
 export const httpClientProvider = provider<HttpClient>(
   (ref) => {
     const expiry = ref.read(sessionExpiryProvider);
     return new HttpClient({
       baseUrl: Environment.apiUrl,
+      transport: ref.read(httpTransportProvider),
       interceptor: new NetworkInterceptor({ onUnauthorized: (message) => expiry.expire(message) }),
     });
   },

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { recordingScheduler } from '../../test/recording_scheduler';
 import { MESSAGE_BAR_MS, MessageBarNotifier } from './message_bar_provider';
 
 function bars() {
-  const timers: { run: () => void; ms: number }[] = [];
-  const notifier = new MessageBarNotifier((run, ms) => timers.push({ run, ms }));
-  const elapse = () => timers.shift()?.run();
-  return { notifier, timers, elapse };
+  const { scheduler, timers, elapse } = recordingScheduler();
+  return { notifier: new MessageBarNotifier(scheduler), timers, elapse };
 }
 
 describe('MessageBarNotifier', () => {

@@ -1,5 +1,7 @@
+import type { Scheduler } from '../../infrastructure/platform/scheduler';
 import { Notifier } from '../state/notifier';
 import { notifierProvider } from '../state/provider';
+import { schedulerProvider } from './scheduler_provider';
 
 /** How long a message bar stays before it goes by itself, as the toolkit's bars do. */
 export const MESSAGE_BAR_MS = 4000;
@@ -12,28 +14,26 @@ export interface MessageBar {
   readonly background?: string;
 }
 
-type Schedule = (run: () => void, ms: number) => void;
-
 /**
  * The transient message bar at the bottom of the screen, held outside the screens so that a bar
  * outlives the screen that showed it. A new bar takes the place of the one showing: the latest
  * message is the one that matters (a failed login after "No se encontró sesión").
  */
 export class MessageBarNotifier extends Notifier<MessageBar | undefined> {
-  readonly #schedule: Schedule;
+  readonly #scheduler: Scheduler;
   #lastId = 0;
 
-  constructor(schedule: Schedule = (run, ms) => void setTimeout(run, ms)) {
+  constructor(scheduler: Scheduler) {
     super(undefined);
-    this.#schedule = schedule;
+    this.#scheduler = scheduler;
   }
 
   show(message: string, background?: string): void {
     const bar: MessageBar = { id: ++this.#lastId, message, background };
     this.publish(bar);
-    this.#schedule(() => {
+    this.#scheduler.after(MESSAGE_BAR_MS, () => {
       if (this.state?.id === bar.id) this.publish(undefined);
-    }, MESSAGE_BAR_MS);
+    });
   }
 
   /** Takes the bar away before its time, when what it said no longer holds. */
@@ -43,6 +43,6 @@ export class MessageBarNotifier extends Notifier<MessageBar | undefined> {
 }
 
 export const messageBarProvider = notifierProvider<MessageBarNotifier, MessageBar | undefined>(
-  () => new MessageBarNotifier(),
+  (ref) => new MessageBarNotifier(ref.read(schedulerProvider)),
   { name: 'messageBarProvider' },
 );

@@ -2,6 +2,7 @@ import { OutlookDatasourceImpl } from '../../infrastructure/datasources/outlook_
 import { OutlookRepositoryImpl } from '../../infrastructure/repositories/outlook_repository_impl';
 import { notifierProvider } from '../state/provider';
 import { httpClientProvider } from './http_client_provider';
+import { sessionTokenProvider } from './session_token_provider';
 import { OutlookNotifier, type OutlookState } from './outlook_notifier';
 import { stationsProvider } from './stations_provider';
 
@@ -10,7 +11,12 @@ export const outlookProvider = notifierProvider<OutlookNotifier, OutlookState>(
   (ref) => {
     ref.watch(stationsProvider.notifier);
     return new OutlookNotifier(
-      new OutlookRepositoryImpl(new OutlookDatasourceImpl(ref.read(httpClientProvider))),
+      new OutlookRepositoryImpl(
+        new OutlookDatasourceImpl(
+          ref.read(httpClientProvider),
+          ref.read(sessionTokenProvider).stored,
+        ),
+      ),
     );
   },
   { name: 'outlookProvider' },

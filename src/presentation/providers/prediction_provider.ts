@@ -5,9 +5,9 @@ import { PredictionsDatasourceImpl } from '../../infrastructure/datasources/pred
 import { PredictionsRepositoryImpl } from '../../infrastructure/repositories/predictions_repository_impl';
 import type { AsyncValue } from '../state/async_value';
 import { notifierProvider, provider } from '../state/provider';
-import { AuthStatus, authProvider } from './auth_provider';
 import { httpClientProvider } from './http_client_provider';
 import { PredictionNotifier } from './prediction_notifier';
+import { signedInUserTokenProvider } from './session_token_provider';
 import { stationProvider } from './station_provider';
 
 export const predictionsDatasourceProvider = provider<PredictionsDatasource>(
@@ -21,18 +21,9 @@ export const predictionsRepositoryProvider = provider<PredictionsRepository>(
 );
 
 /**
- * The signed-in user's session token, "" without one; undefined while the stored session is being
- * checked, which after a page reload still runs when the prediction view is first built.
+ * Rebuilt, starting at loading, whenever another station is opened or the session token changes;
+ * after a page reload the stored session is still being checked when the view is first built.
  */
-const sessionTokenProvider = provider<string | undefined>(
-  (ref) => {
-    const auth = ref.watch(authProvider);
-    return auth.authStatus === AuthStatus.checking ? undefined : (auth.user?.user_token ?? '');
-  },
-  { name: 'sessionTokenProvider' },
-);
-
-/** Rebuilt, starting at loading, whenever another station is opened or the session token changes. */
 export const predictionNotifierProvider = notifierProvider<
   PredictionNotifier,
   AsyncValue<PredictionResponse>
@@ -41,7 +32,7 @@ export const predictionNotifierProvider = notifierProvider<
     const { id } = ref.watch(stationProvider);
     return new PredictionNotifier(
       id,
-      ref.watch(sessionTokenProvider),
+      ref.watch(signedInUserTokenProvider),
       ref.watch(predictionsRepositoryProvider),
     );
   },

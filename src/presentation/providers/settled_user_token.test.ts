@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { User } from '../../domain/entities/user';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
+import { browserScheduler } from '../../infrastructure/platform/scheduler';
 import { memoryStores } from '../../test/memory_stores';
 import { AuthNotifier, AuthStatus } from './auth_provider';
 import { settle } from '../../test/settle';
@@ -16,7 +17,7 @@ function session(storedToken: string | undefined) {
     logout: async () => undefined,
     checkAuthStatus: () => new Promise<User>((resolve, reject) => (answer = { resolve, reject })),
   };
-  const auth = new AuthNotifier(repository, memoryStores(storedToken).storage());
+  const auth = new AuthNotifier(repository, memoryStores(storedToken).storage(), browserScheduler);
   return { auth, check: () => answer };
 }
 

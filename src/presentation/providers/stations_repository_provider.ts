@@ -3,8 +3,15 @@ import { StationsDatasourcesImpl } from '../../infrastructure/datasources/statio
 import { StationsRepositoryImpl } from '../../infrastructure/repositories/stations_repository_impl';
 import { provider } from '../state/provider';
 import { httpClientProvider } from './http_client_provider';
+import { sessionTokenProvider } from './session_token_provider';
 
 export const stationsRepositoryProvider = provider<StationsRepository>(
-  (ref) => new StationsRepositoryImpl(new StationsDatasourcesImpl(ref.watch(httpClientProvider))),
+  (ref) =>
+    new StationsRepositoryImpl(
+      new StationsDatasourcesImpl(
+        ref.watch(httpClientProvider),
+        ref.read(sessionTokenProvider).stored,
+      ),
+    ),
   { name: 'stationsRepositoryProvider' },
 );

@@ -7,10 +7,8 @@ import { ProbesRepositoryImpl } from '../../infrastructure/repositories/probes_r
 import { RecordsRepositoryImpl } from '../../infrastructure/repositories/records_repository_impl';
 import type { AsyncValue } from '../state/async_value';
 import { notifierFamily, provider } from '../state/provider';
-import { authProvider } from './auth_provider';
 import { httpClientProvider } from './http_client_provider';
-import { settledUserToken } from './settled_user_token';
-import { requireSessionToken } from '../../infrastructure/http/http_failure';
+import { sessionTokenProvider } from './session_token_provider';
 import { StatusNotifier } from './status_notifier';
 
 /** Reads the client once: a new client does not rebuild it. */
@@ -21,7 +19,13 @@ export const probesRepositoryProvider = provider<ProbesRepository>(
 
 /** Rebuilt with the client. */
 export const recordsRepositoryProvider = provider<RecordsRepository>(
-  (ref) => new RecordsRepositoryImpl(new RecordsDatasourceImpl(ref.watch(httpClientProvider))),
+  (ref) =>
+    new RecordsRepositoryImpl(
+      new RecordsDatasourceImpl(
+        ref.watch(httpClientProvider),
+        ref.read(sessionTokenProvider).stored,
+      ),
+    ),
   { name: 'recordsRepositoryProvider' },
 );
 
@@ -39,7 +43,7 @@ export const statusNotifierProvider = notifierFamily<
       dataloggerId,
       ref.watch(probesRepositoryProvider),
       ref.watch(recordsRepositoryProvider),
-      async () => requireSessionToken(await settledUserToken(ref.read(authProvider.notifier))),
+      ref.read(sessionTokenProvider).signedInUser,
     ),
   { name: 'statusNotifierProvider' },
 );

@@ -5,7 +5,8 @@ import {
 } from '../../infrastructure/services/key_value_storage_service_impl';
 import { memoryStores } from '../../test/memory_stores';
 import { settle } from '../../test/settle';
-import { DARK_MODE_KEY, ThemeNotifier } from './theme_provider';
+import { STORAGE_KEYS } from '../../domain/services/storage_keys';
+import { ThemeNotifier } from './theme_provider';
 
 function storage() {
   const { preferences, storage } = memoryStores();
@@ -19,7 +20,7 @@ describe('ThemeNotifier', () => {
     [true, 'dark'],
   ] as const)('with "darkMode" %s it is light at first, then %s', async (stored, mode) => {
     const { service, preferences } = storage();
-    if (stored !== undefined) preferences.values.set(DARK_MODE_KEY, stored);
+    if (stored !== undefined) preferences.values.set(STORAGE_KEYS.darkMode, stored);
     const theme = new ThemeNotifier(service);
     expect(theme.state).toBe('light');
     await settle();
@@ -44,9 +45,9 @@ describe('ThemeNotifier', () => {
     const first = theme.toggleTheme();
     expect(theme.state).toBe('dark');
     await first;
-    expect(preferences.values.get(DARK_MODE_KEY)).toBe(true);
+    expect(preferences.values.get(STORAGE_KEYS.darkMode)).toBe(true);
     await theme.toggleTheme();
     expect(theme.state).toBe('light');
-    expect(preferences.values.get(DARK_MODE_KEY)).toBe(false);
+    expect(preferences.values.get(STORAGE_KEYS.darkMode)).toBe(false);
   });
 });

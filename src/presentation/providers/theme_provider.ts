@@ -1,11 +1,10 @@
 import type { KeyValueStorageService } from '../../domain/services/key_value_storage_service';
-import { KeyValueStorageServiceImpl } from '../../infrastructure/services/key_value_storage_service_impl';
+import { STORAGE_KEYS } from '../../domain/services/storage_keys';
 import { Notifier } from '../state/notifier';
 import { notifierProvider } from '../state/provider';
+import { keyValueStorageProvider } from './key_value_storage_provider';
 
 export type ThemeMode = 'light' | 'dark';
-
-export const DARK_MODE_KEY = 'darkMode';
 
 /** The theme mode chosen by the user, remembered across restarts; light until the store is read. */
 export class ThemeNotifier extends Notifier<ThemeMode> {
@@ -21,7 +20,7 @@ export class ThemeNotifier extends Notifier<ThemeMode> {
   async loadTheme(): Promise<void> {
     let dark: boolean | undefined;
     try {
-      dark = await this.#store.getValue('boolean', DARK_MODE_KEY);
+      dark = await this.#store.getValue('boolean', STORAGE_KEYS.darkMode);
     } catch {
       return;
     }
@@ -32,11 +31,11 @@ export class ThemeNotifier extends Notifier<ThemeMode> {
   async toggleTheme(): Promise<void> {
     const dark = this.state !== 'dark';
     this.publish(dark ? 'dark' : 'light');
-    await this.#store.setKeyValue('boolean', DARK_MODE_KEY, dark);
+    await this.#store.setKeyValue('boolean', STORAGE_KEYS.darkMode, dark);
   }
 }
 
 export const themeProvider = notifierProvider<ThemeNotifier, ThemeMode>(
-  () => new ThemeNotifier(new KeyValueStorageServiceImpl()),
+  (ref) => new ThemeNotifier(ref.read(keyValueStorageProvider)),
   { name: 'themeProvider' },
 );

@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserScheduler } from '../../infrastructure/platform/scheduler';
 import { FakeSpeechRecognizer } from '../../infrastructure/platform/speech_recognizer';
+import { recordingScheduler } from '../../test/recording_scheduler';
 import { VoiceNotifier } from './voice_provider';
 
 function setup() {
   const recognizer = new FakeSpeechRecognizer();
-  const frames: (() => void)[] = [];
-  const notifier = new VoiceNotifier(recognizer, (callback) => frames.push(callback));
-  const drawFrame = () => frames.splice(0).forEach((callback) => callback());
+  // The pause before listening runs on the fake clock; frames are drawn when the test says.
+  const frames = recordingScheduler();
+  const notifier = new VoiceNotifier(recognizer, {
+    after: browserScheduler.after,
+    beforeNextFrame: frames.scheduler.beforeNextFrame,
+  });
+  const { drawFrame } = frames;
   const heard: string[] = [];
   return { recognizer, notifier, drawFrame, heard, onResult: (words: string) => heard.push(words) };
 }

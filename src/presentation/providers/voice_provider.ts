@@ -3,39 +3,33 @@ import {
   deviceSpeechRecognizer,
   type SpeechRecognizer,
 } from '../../infrastructure/platform/speech_recognizer';
+import type { Scheduler } from '../../infrastructure/platform/scheduler';
 import { Notifier } from '../state/notifier';
-import { notifierProvider } from '../state/provider';
+import { notifierProvider, provider } from '../state/provider';
 import { field, stateRecord } from '../state/state_record';
+import { schedulerProvider } from './scheduler_provider';
 
 export class VoiceState extends stateRecord({ isListening: field(false) }) {}
-
-/** Runs a callback once the current frame has been drawn. */
-export type AfterFrame = (callback: () => void) => void;
-
-const afterNextFrame: AfterFrame = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
-};
 
 const START_PAUSE_MS = 500;
 
 /** One listening session of the device's speech recogniser at a time. */
 export class VoiceNotifier extends Notifier<VoiceState> {
   readonly #recognizer: SpeechRecognizer;
-  readonly #afterFrame: AfterFrame;
+  readonly #scheduler: Scheduler;
   #available = false;
 
-  constructor(recognizer: SpeechRecognizer, afterFrame: AfterFrame = afterNextFrame) {
+  constructor(recognizer: SpeechRecognizer, scheduler: Scheduler) {
     super(new VoiceState());
     this.#recognizer = recognizer;
-    this.#afterFrame = afterFrame;
+    this.#scheduler = scheduler;
   }
 
   async startListening(onResult: (words: string) => void): Promise<void> {
     await this.#ensureInitialized();
     if (!this.#available) return;
     if (this.#recognizer.isListening) await this.#recognizer.stop();
-    await new Promise((resolve) => setTimeout(resolve, START_PAUSE_MS));
+    await new Promise<void>((resolve) => this.#scheduler.after(START_PAUSE_MS, resolve));
     this.#publishLater(true);
     await this.#recognizer.listen(
       { localeId: 'es_ES', dictation: true, partialResults: true },
@@ -76,13 +70,17 @@ export class VoiceNotifier extends Notifier<VoiceState> {
   /** Never in the middle of a screen build, and never once disposed. */
   #publishLater(isListening: boolean): void {
     if (!this.mounted) return;
-    this.#afterFrame(() => {
+    this.#scheduler.beforeNextFrame(() => {
       if (this.mounted) this.publish(this.state.copyWith({ isListening }));
     });
   }
 }
 
+export const speechRecognizerProvider = provider<SpeechRecognizer>(() => deviceSpeechRecognizer(), {
+  name: 'speechRecognizerProvider',
+});
+
 export const voiceProvider = notifierProvider<VoiceNotifier, VoiceState>(
-  () => new VoiceNotifier(deviceSpeechRecognizer()),
+  (ref) => new VoiceNotifier(ref.read(speechRecognizerProvider), ref.read(schedulerProvider)),
   { name: 'voiceProvider' },
 );

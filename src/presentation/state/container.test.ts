@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AsyncNotifier, AsyncValue, asyncProvider } from './async_value';
 import { Container } from './container';
 import { Notifier } from './notifier';
+import { overrideWithRecipe, overrideWithValue } from './override';
 import { family, notifierProvider, provider } from './provider';
 import { deferred, type Deferred } from '../../test/deferred';
 import { settle } from '../../test/settle';
@@ -159,6 +160,66 @@ describe('Container', () => {
     const listener = vi.fn();
     container.listen(p, listener, { fireImmediately: true });
     expect(listener).toHaveBeenCalledWith(7, undefined);
+  });
+});
+
+describe('Container overrides', () => {
+  const base = provider<number>(() => 10, { name: 'base' });
+  const doubled = provider<number>((ref) => ref.watch(base) * 2, { name: 'doubled' });
+
+  it('builds a value stand-in instead of the recipe, and dependents see it', () => {
+    const create = vi.fn(() => 1);
+    const real = provider(create);
+    const sum = provider((ref) => ref.watch(real) + ref.watch(base));
+    const container = new Container({ overrides: [overrideWithValue(real, 100)] });
+    expect(container.read(sum)).toBe(110);
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('runs a stand-in recipe that watches other providers, rebuilt when they publish', () => {
+    const counter = notifierProvider<Counter, number>(() => new Counter());
+    const container = new Container({
+      overrides: [overrideWithRecipe(doubled, (ref) => ref.watch(counter) + 1000)],
+    });
+    const seen: number[] = [];
+    container.listen(doubled, (next) => seen.push(next));
+    expect(container.read(doubled)).toBe(1000);
+    container.read(counter.notifier).increment();
+    expect(seen).toEqual([1001]);
+  });
+
+  it('swaps a notifier: the state provider follows the stand-in, untouched by other containers', () => {
+    const counter = notifierProvider<Counter, number>(() => new Counter());
+    const standIn = new Counter(41);
+    const container = new Container({ overrides: [overrideWithValue(counter.notifier, standIn)] });
+    const watcher = provider((ref) => `n=${ref.watch(counter)}`);
+    expect(container.read(watcher)).toBe('n=41');
+    standIn.increment();
+    expect(container.read(counter)).toBe(42);
+    expect(container.read(watcher)).toBe('n=42');
+    expect(new Container().read(counter)).toBe(0);
+  });
+
+  it('overrides one key of a family and leaves the other keys to the family recipe', () => {
+    const byId = family<string, string>((_ref, id) => `real ${id}`);
+    const container = new Container({ overrides: [overrideWithValue(byId('a'), 'stand-in')] });
+    expect([container.read(byId('a')), container.read(byId('b'))]).toEqual(['stand-in', 'real b']);
+  });
+
+  it('invalidation rebuilds with the stand-in recipe, never the original', () => {
+    const original = vi.fn(() => 'original');
+    const real = provider(original);
+    let builds = 0;
+    const container = new Container({
+      overrides: [overrideWithRecipe(real, () => `stand-in ${++builds}`)],
+    });
+    const listener = vi.fn();
+    container.listen(real, listener);
+    expect(container.read(real)).toBe('stand-in 1');
+    container.invalidate(real);
+    expect(listener).toHaveBeenCalledWith('stand-in 2', 'stand-in 1');
+    expect(container.refresh(real)).toBe('stand-in 3');
+    expect(original).not.toHaveBeenCalled();
   });
 });
 

@@ -1,3 +1,5 @@
+import { browserScheduler } from '../../infrastructure/platform/scheduler';
+import type { Override } from './override';
 import type { Provider, Ref } from './provider';
 
 // Method syntax keeps listeners of any value assignable to the untyped element's set.
@@ -18,15 +20,19 @@ interface Element<T> {
 export interface ContainerOptions {
   /** Runs the check that drops unwatched auto-dispose values; a later task by default. */
   scheduleDisposal?: (check: () => void) => void;
+  /** Stand-ins built instead of the providers' own recipes, e.g. a fake backend in a test. */
+  overrides?: readonly Override[];
 }
 
 /** Holds every shared value of the program, created on first use and kept until dropped. */
 export class Container {
   readonly #elements = new Map<Provider<unknown>, Element<unknown>>();
   readonly #schedule: (check: () => void) => void;
+  readonly #recipes: ReadonlyMap<Provider<unknown>, Override['create']>;
 
   constructor(options: ContainerOptions = {}) {
-    this.#schedule = options.scheduleDisposal ?? ((check) => setTimeout(check, 0));
+    this.#schedule = options.scheduleDisposal ?? ((check) => void browserScheduler.after(0, check));
+    this.#recipes = new Map(options.overrides?.map((stand) => [stand.provider, stand.create]));
   }
 
   read<T>(provider: Provider<T>): T {
@@ -126,8 +132,11 @@ export class Container {
         element.disposers.push(callback);
       },
     };
+    const create = (this.#recipes.get(element.provider) ?? element.provider.create) as (
+      ref: Ref<T>,
+    ) => T;
     try {
-      element.value = element.provider.create(ref);
+      element.value = create(ref);
       element.error = undefined;
     } catch (thrown) {
       element.value = undefined;

@@ -1,14 +1,18 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AppTheme } from '../../../config/theme/app_theme';
-import { Container } from '../../state/container';
-import { jsonResponse, requestPath, serveFetch } from '../../../test/fake_fetch';
+import {
+  webSpeechRecognizer,
+  type WebRecognitionConstructor,
+} from '../../../infrastructure/platform/speech_recognizer';
+import type { Container } from '../../state/container';
+import { overrideWithValue } from '../../state/override';
+import { fakeBackendContainer, jsonResponse, requestPath } from '../../../test/fake_fetch';
 import { ProviderScope } from '../../state/react_binding';
-import { KeyValueStorageServiceImpl } from '../../../infrastructure/services/key_value_storage_service_impl';
-import { voiceProvider } from '../../providers/voice_provider';
+import { speechRecognizerProvider, voiceProvider } from '../../providers/voice_provider';
 import { StationsScreen } from './stations_screen';
 
 const MANY = 10_000;
@@ -42,7 +46,15 @@ async function backend(input: RequestInfo | URL): Promise<Response> {
   return jsonResponse(status, body);
 }
 
-async function showScreen(container = new Container()) {
+/** Signed in: the stations are asked for only with a session token. */
+async function signedIn(recognition?: () => WebRecognitionConstructor | undefined) {
+  const overrides = recognition
+    ? [overrideWithValue(speechRecognizerProvider, webSpeechRecognizer(recognition))]
+    : [];
+  return (await fakeBackendContainer(backend, { token: 'tok', overrides })).container;
+}
+
+async function showScreen(container: Container) {
   const router = createMemoryRouter([{ path: '/stations', element: <StationsScreen /> }], {
     initialEntries: ['/stations'],
   });
@@ -58,16 +70,9 @@ async function showScreen(container = new Container()) {
 const cards = () => document.querySelectorAll('[data-station-card]').length;
 
 describe('StationsScreen', () => {
-  beforeAll(async () => {
-    await serveFetch(backend);
-    // Signed in: the stations are asked for only with a session token.
-    await new KeyValueStorageServiceImpl().setKeyValue('text', 'token', 'tok');
-  });
-  afterAll(() => vi.unstubAllGlobals());
-
   it('keeps fewer than 100 cards in the page at any scroll position of 10,000 stations', async () => {
     answer = stationsJson(MANY);
-    const screen = await showScreen();
+    const screen = await showScreen(await signedIn());
     await expect.element(screen.getByTestId('stations-count')).toHaveTextContent(String(MANY));
     const grid = screen.getByTestId('stations-grid').element();
     for (const fraction of [0, 0.25, 0.5, 0.999, 1]) {
@@ -81,7 +86,7 @@ describe('StationsScreen', () => {
 
   it('narrows the grid and the count as the search text changes', async () => {
     answer = stationsJson(30);
-    const screen = await showScreen();
+    const screen = await showScreen(await signedIn());
     await expect.element(screen.getByTestId('stations-count')).toHaveTextContent('30');
     await userEvent.fill(screen.getByRole('textbox', { name: 'Buscar dispositivos' }), 'ción 2');
     await expect.element(screen.getByTestId('stations-count')).toHaveTextContent('11');
@@ -99,10 +104,8 @@ describe('StationsScreen', () => {
   });
 
   it('leaves the microphone grey and does nothing where the browser cannot recognise speech', async () => {
-    vi.stubGlobal('webkitSpeechRecognition', undefined);
-    vi.stubGlobal('SpeechRecognition', undefined);
     answer = stationsJson(3);
-    const container = new Container();
+    const container = await signedIn(() => undefined);
     const start = vi.spyOn(container.read(voiceProvider.notifier), 'startListening');
     const screen = await showScreen(container);
     const microphone = screen.getByRole('button', { name: 'Buscar por voz' });
@@ -125,6 +128,7 @@ describe('StationsScreen', () => {
       interimResults = false;
       onstart: (() => void) | null = null;
       onend: (() => void) | null = null;
+      onerror: ((event: { error: string }) => void) | null = null;
       onresult: ((event: { results: unknown }) => void) | null = null;
       start() {
         sessions.push(this);
@@ -144,9 +148,8 @@ describe('StationsScreen', () => {
         this.onresult?.({ results });
       }
     }
-    vi.stubGlobal('SpeechRecognition', FakeRecognition);
     answer = stationsJson(30);
-    const screen = await showScreen();
+    const screen = await showScreen(await signedIn(() => FakeRecognition));
     const field = screen.getByRole('textbox', { name: 'Buscar dispositivos' });
     await expect.element(screen.getByTestId('stations-count')).toHaveTextContent('30');
     await userEvent.click(screen.getByRole('button', { name: 'Buscar por voz' }));

@@ -1,6 +1,7 @@
 import type { ChartData } from '../../../domain/entities/chart_data';
 import { _lowerBound } from '../../../utils/graph_processor';
 import type { Chart } from './echarts';
+import { browserScheduler, type CancelRun } from '../../../infrastructure/platform/scheduler';
 
 /** A series as drawn, for finding the point under a tap. */
 export interface TappableSeries {
@@ -134,7 +135,7 @@ export function attachChartGestures(
 ): () => void {
   let press: { id: number; at: Pixel; time: number; moved: boolean } | undefined;
   let lastTap: { at: Pixel; time: number } | undefined;
-  let longPress: ReturnType<typeof setTimeout> | undefined;
+  let cancelLongPress: CancelRun | undefined;
   let selection: { from: Pixel; box: HTMLDivElement } | undefined;
 
   const local = (event: PointerEvent): Pixel => {
@@ -195,10 +196,10 @@ export function attachChartGestures(
     handlers.onPress();
     const at = local(event);
     press = { id: event.pointerId, at, time: event.timeStamp, moved: false };
-    clearTimeout(longPress);
-    longPress = setTimeout(() => {
+    cancelLongPress?.();
+    cancelLongPress = browserScheduler.after(LONG_PRESS_MS, () => {
       if (press && !press.moved) startSelection(press.at);
-    }, LONG_PRESS_MS);
+    });
   };
 
   const onMove = (event: PointerEvent) => {
@@ -213,7 +214,7 @@ export function attachChartGestures(
 
   const onUp = (event: PointerEvent) => {
     if (!press || event.pointerId !== press.id) return;
-    clearTimeout(longPress);
+    cancelLongPress?.();
     const at = local(event);
     const tapped = !press.moved && !selection && event.timeStamp - press.time < LONG_PRESS_MS;
     press = undefined;
@@ -244,7 +245,7 @@ export function attachChartGestures(
   window.addEventListener('pointercancel', onUp);
   element.addEventListener('contextmenu', onContextMenu);
   return () => {
-    clearTimeout(longPress);
+    cancelLongPress?.();
     endSelection(undefined);
     element.removeEventListener('pointerdown', onDown);
     window.removeEventListener('pointermove', onMove);

@@ -7,9 +7,8 @@ import { render } from 'vitest-browser-react';
 import { AppTheme } from '../../../config/theme/app_theme';
 import { ChartData } from '../../../domain/entities/chart_data';
 import { Graph } from '../../../domain/entities/graph';
-import { jsonResponse, serveFetch } from '../../../test/fake_fetch';
+import { fakeBackendContainer, jsonResponse } from '../../../test/fake_fetch';
 import { stationProvider } from '../../providers/station_provider';
-import { Container } from '../../state/container';
 import { ProviderScope } from '../../state/react_binding';
 import { CustomGraphData } from './custom_graph_data';
 
@@ -53,13 +52,13 @@ function capturedDownloads() {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
 });
 
 describe('Descargar CSV of a records chart', () => {
   it('saves the series the legend shows, with the values drawn, for a spreadsheet to read', async () => {
-    await serveFetch(async () => jsonResponse(404, '{"message": "No encontrado"}'));
-    const container = new Container();
+    const { container } = await fakeBackendContainer(async () =>
+      jsonResponse(404, '{"message": "No encontrado"}'),
+    );
     container
       .read(stationProvider.notifier)
       .setStation({ id: 'A17', code: 'EST-A17', coordinates: '', publicNotes: '' });

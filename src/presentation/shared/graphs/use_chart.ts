@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import type { Chart } from './echarts';
+import { browserScheduler } from '../../../infrastructure/platform/scheduler';
 
 type ChartsModule = typeof import('./echarts');
 
@@ -34,7 +35,7 @@ function inTurn(create: () => void): void {
     try {
       waiting.shift()?.();
     } finally {
-      if (waiting.length > 0) setTimeout(next, 0);
+      if (waiting.length > 0) browserScheduler.after(0, next);
       else creating = false;
     }
   };

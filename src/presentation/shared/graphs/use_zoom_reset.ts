@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { Chart } from './echarts';
+import { browserScheduler, type CancelRun } from '../../../infrastructure/platform/scheduler';
 
 interface ZoomWindow {
   readonly id?: string;
@@ -46,16 +47,16 @@ export function useZoomReset(chart: Chart | undefined): ZoomReset {
   useEffect(() => {
     if (!chart) return;
     // A pan reports every move; reading the windows once a frame is enough.
-    let frame: number | undefined;
+    let cancelFrame: CancelRun | undefined;
     const onZoom = () => {
-      frame ??= requestAnimationFrame(() => {
-        frame = undefined;
+      cancelFrame ??= browserScheduler.beforeNextFrame(() => {
+        cancelFrame = undefined;
         if (!chart.isDisposed()) setZoomed(isZoomed(zoomWindows(chart)));
       });
     };
     chart.on('datazoom', onZoom);
     return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      cancelFrame?.();
       if (!chart.isDisposed()) chart.off('datazoom', onZoom);
     };
   }, [chart]);

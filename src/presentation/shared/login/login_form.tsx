@@ -2,21 +2,20 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { ROUTES } from '../../../config/router/route_names';
 import { useAppNavigation } from '../../../config/router/navigation';
-import { KeyValueStorageServiceImpl } from '../../../infrastructure/services/key_value_storage_service_impl';
+import { STORAGE_KEYS } from '../../../domain/services/storage_keys';
 import { AuthStatus, authProvider, type AuthState } from '../../providers/auth_provider';
+import { keyValueStorageProvider } from '../../providers/key_value_storage_provider';
 import { loginFormProvider } from '../../providers/login_form_provider';
 import { messageBarProvider } from '../../providers/message_bar_provider';
+import { schedulerProvider } from '../../providers/scheduler_provider';
 import { useContainer, useListen, useWatch } from '../../state/react_binding';
 import { CustomTextFormField } from '../forms/custom_text_form_field';
 import { SvgPicture } from '../shared/svg_picture';
 import { TOUCH_TARGET } from '../layout/touch_target';
 import { RetrySessionButton } from './retry_session_button';
-
-/** The keys of the remembered user, password and "Guardar usuario". */
-const REMEMBERED = { user: 'user', pass: 'pass', save: 'save' } as const;
 
 interface LoginFields {
   readonly user: string;
@@ -40,7 +39,7 @@ export function LoginForm() {
   const form = useWatch(loginFormProvider);
   const auth = useWatch(authProvider);
   const formNotifier = container.read(loginFormProvider.notifier);
-  const store = useMemo(() => new KeyValueStorageServiceImpl(), []);
+  const store = container.read(keyValueStorageProvider);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [ready, setReady] = useState(true);
   const [fields, setFields] = useState<LoginFields>(EMPTY_FIELDS);
@@ -53,9 +52,9 @@ export function LoginForm() {
   useEffect(() => {
     const readRemembered = async () => {
       const [user, pass, save] = await Promise.all([
-        store.getValue('text', REMEMBERED.user),
-        store.getValue('text', REMEMBERED.pass),
-        store.getValue('boolean', REMEMBERED.save),
+        store.getValue('text', STORAGE_KEYS.user),
+        store.getValue('text', STORAGE_KEYS.pass),
+        store.getValue('boolean', STORAGE_KEYS.save),
       ]);
       // What the user typed meanwhile wins over the remembered values.
       if (edited.current) return;
@@ -94,24 +93,23 @@ export function LoginForm() {
   useEffect(() => {
     const message = auth.errorMessage;
     if (message === '') return;
-    const timer = setTimeout(() => {
+    return container.read(schedulerProvider).after(0, () => {
       setReady(true);
       showError(message);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [auth, showError]);
+    });
+  }, [auth, showError, container]);
 
   useListen(authProvider, (next: AuthState) => {
     if (next.authStatus === AuthStatus.authenticated) {
       // Not awaited: the stations screen opens at once.
       if (fields.rememberUser) {
-        void store.setKeyValue('text', REMEMBERED.user, form.user.value);
-        void store.setKeyValue('text', REMEMBERED.pass, form.password.value);
-        void store.setKeyValue('boolean', REMEMBERED.save, true);
+        void store.setKeyValue('text', STORAGE_KEYS.user, form.user.value);
+        void store.setKeyValue('text', STORAGE_KEYS.pass, form.password.value);
+        void store.setKeyValue('boolean', STORAGE_KEYS.save, true);
       } else {
-        void store.removeKey(REMEMBERED.user);
-        void store.removeKey(REMEMBERED.pass);
-        void store.removeKey(REMEMBERED.save);
+        void store.removeKey(STORAGE_KEYS.user);
+        void store.removeKey(STORAGE_KEYS.pass);
+        void store.removeKey(STORAGE_KEYS.save);
       }
       // A signed-out message ("No se encontró sesión", a failed try) no longer holds once signed in.
       container.read(messageBarProvider.notifier).dismiss();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   FakeIrrigationBackend,
   predictionAnswer,
@@ -32,10 +32,6 @@ async function adviceOf(backend: FakeIrrigationBackend) {
 
 const follows = (first: Element, second: Element) =>
   (first.compareDocumentPosition(second) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('the watering advice of the prediction view', () => {
   it('sits between the calendar banner and the day cards and says when and how much to water', async () => {

@@ -11,6 +11,7 @@ import { useElementWidth } from '../status/use_element_width';
 import { FilterDialog } from './filter_dialog';
 import { SEARCH_BAR_ONE_ROW_WIDTH } from './stations_layout';
 import { VoiceSearchButton } from './voice_search_button';
+import { browserScheduler } from '../../../infrastructure/platform/scheduler';
 
 function FoundCount({ count }: { readonly count: number }) {
   return (
@@ -58,7 +59,7 @@ export function CustomSearchStations() {
   useListen(stationsProvider, (next: StationsState) => {
     if (next.searchTerm === textRef.current) return;
     showText(next.searchTerm);
-    requestAnimationFrame(() => {
+    browserScheduler.beforeNextFrame(() => {
       const input = inputRef.current;
       if (input) input.setSelectionRange(input.value.length, input.value.length);
     });

@@ -6,7 +6,7 @@ import { useAppNavigation } from '../../../config/router/navigation';
 import { ROUTES } from '../../../config/router/route_names';
 import type { Station } from '../../../domain/entities/station';
 import type { MapApp } from '../../../infrastructure/platform/map_apps';
-import { MapLauncherServiceImpl } from '../../../infrastructure/services/map_launcher_service_impl';
+import { mapLauncherProvider } from '../../providers/map_launcher_provider';
 import { messageBarProvider } from '../../providers/message_bar_provider';
 import { stationProvider } from '../../providers/station_provider';
 import { useContainer } from '../../state/react_binding';
@@ -55,6 +55,7 @@ export function CustomStationCard({ station }: { readonly station: Station }) {
 
   const screen = useMemo<MapLaunchScreen>(
     () => ({
+      launcher: container.read(mapLauncherProvider),
       get mounted() {
         return onScreen.current;
       },
@@ -90,7 +91,7 @@ export function CustomStationCard({ station }: { readonly station: Station }) {
   };
 
   const forget = () => {
-    void MapLauncherServiceImpl.clearPreferredMapType().finally(closePicker);
+    void screen.launcher.clearPreferredMapType().finally(closePicker);
   };
 
   const setStationAndNavigate = (path: StationViewPath) => {

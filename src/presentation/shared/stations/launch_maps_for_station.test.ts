@@ -4,6 +4,7 @@ import { MemoryMapApps, type MapApp } from '../../../infrastructure/platform/map
 import { MemoryUrlOpener } from '../../../infrastructure/platform/url_opener';
 import type { MemoryValueStore } from '../../../infrastructure/platform/value_store';
 import { MapLauncherServiceImpl } from '../../../infrastructure/services/map_launcher_service_impl';
+import { STORAGE_KEYS } from '../../../domain/services/storage_keys';
 import { memoryStores } from '../../../test/memory_stores';
 import {
   launchMapsForStation,
@@ -26,8 +27,10 @@ const station = (coordinates: string): Station => ({
 let maps: MemoryMapApps;
 let opener: MemoryUrlOpener;
 let preferences: MemoryValueStore;
+let launcher: MapLauncherServiceImpl;
 
 class Screen implements MapLaunchScreen {
+  readonly launcher = launcher;
   mounted = true;
   readonly messages: string[] = [];
   readonly pickers: MapPickerRequest[] = [];
@@ -44,15 +47,15 @@ beforeEach(() => {
   opener = new MemoryUrlOpener();
   const stores = memoryStores();
   preferences = stores.preferences;
-  MapLauncherServiceImpl.useDevice({
+  launcher = new MapLauncherServiceImpl({
     maps,
     opener,
     searchHost: 'https://mapas.example',
-    newStorage: stores.storage,
+    storage: stores.storage(),
   });
 });
 
-const stored = () => preferences.values.get('preferred_map_type');
+const stored = () => preferences.values.get(STORAGE_KEYS.preferredMapType);
 const shownTypes = () => maps.shown.map((s) => s.app.mapType);
 
 describe('launchMapsForStation', () => {
@@ -93,7 +96,7 @@ describe('launchMapsForStation', () => {
 
   it('opens a remembered installed application at once, with the code as title', async () => {
     maps.installed = [GOOGLE, OSM];
-    preferences.values.set('preferred_map_type', 'osm');
+    preferences.values.set(STORAGE_KEYS.preferredMapType, 'osm');
     const screen = new Screen();
     await launchMapsForStation(screen, station('37.1,-3.6'));
     expect(maps.shown).toEqual([
@@ -104,7 +107,7 @@ describe('launchMapsForStation', () => {
 
   it('shows the sheet on a long press, with the remembered type', async () => {
     maps.installed = [GOOGLE, OSM];
-    preferences.values.set('preferred_map_type', 'osm');
+    preferences.values.set(STORAGE_KEYS.preferredMapType, 'osm');
     const screen = new Screen();
     await launchMapsForStation(screen, station('37.1,-3.6'), { forceShowPicker: true });
     expect(screen.pickers).toMatchObject([
@@ -115,7 +118,7 @@ describe('launchMapsForStation', () => {
 
   it('forgets a remembered application that is gone, and still offers it as current', async () => {
     maps.installed = [GOOGLE, APPLE];
-    preferences.values.set('preferred_map_type', 'osm');
+    preferences.values.set(STORAGE_KEYS.preferredMapType, 'osm');
     const screen = new Screen();
     await launchMapsForStation(screen, station('37.1,-3.6'));
     expect(stored()).toBeUndefined();
@@ -124,7 +127,7 @@ describe('launchMapsForStation', () => {
 
   it('ignores a stored text that names no known type', async () => {
     maps.installed = [GOOGLE, OSM];
-    preferences.values.set('preferred_map_type', 'waze');
+    preferences.values.set(STORAGE_KEYS.preferredMapType, 'waze');
     const screen = new Screen();
     await launchMapsForStation(screen, station('37.1,-3.6'));
     expect(screen.pickers).toMatchObject([{ currentPreferred: undefined }]);
@@ -168,7 +171,7 @@ describe('pickMapApp', () => {
     ['forgets the remembered type without remember', false, 'google', undefined],
     ['stores nothing without remember', false, undefined, undefined],
   ])('%s', async (_case, remember, currentPreferred, expected) => {
-    if (currentPreferred) preferences.values.set('preferred_map_type', currentPreferred);
+    if (currentPreferred) preferences.values.set(STORAGE_KEYS.preferredMapType, currentPreferred);
     await pickMapApp(new Screen(), station('37.1,-3.6'), OSM, {
       remember,
       currentPreferred,

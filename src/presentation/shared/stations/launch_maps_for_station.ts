@@ -2,7 +2,7 @@ import type { Station } from '../../../domain/entities/station';
 import type { MapApp } from '../../../infrastructure/platform/map_apps';
 import {
   MapLauncherException,
-  MapLauncherServiceImpl,
+  type MapLauncherServiceImpl,
 } from '../../../infrastructure/services/map_launcher_service_impl';
 import { CoordinateNumberError, parseStationCoordinates } from './station_coordinates';
 
@@ -17,6 +17,7 @@ export interface MapPickerRequest {
 
 /** What the station card lends to a map action. */
 export interface MapLaunchScreen {
+  readonly launcher: MapLauncherServiceImpl;
   /** False once the card has left the screen: no message and no opening then. */
   readonly mounted: boolean;
   /** A transient message bar; every bar stays 4 seconds. */
@@ -38,7 +39,7 @@ export async function openMapWithApp(
   longitude: number,
 ): Promise<void> {
   try {
-    await MapLauncherServiceImpl.showMarker(app, station.code, latitude, longitude);
+    await screen.launcher.showMarker(app, station.code, latitude, longitude);
   } catch (error) {
     if (screen.mounted) screen.showMessage(messageOf(error));
   }
@@ -52,19 +53,19 @@ export async function launchMapsForStation(
 ): Promise<void> {
   try {
     const { latitude, longitude } = parseStationCoordinates(station.coordinates);
-    const installedMaps = await MapLauncherServiceImpl.getInstalledMaps();
+    const installedMaps = await screen.launcher.getInstalledMaps();
     if (installedMaps.length === 0) {
-      await MapLauncherServiceImpl.launchWebFallback(latitude, longitude);
+      await screen.launcher.launchWebFallback(latitude, longitude);
       return;
     }
-    const currentPreferred = await MapLauncherServiceImpl.getPreferredMapType();
+    const currentPreferred = await screen.launcher.getPreferredMapType();
     if (!forceShowPicker && currentPreferred !== undefined) {
       const app = installedMaps.find((candidate) => candidate.mapType === currentPreferred);
       if (app) {
         if (screen.mounted) await openMapWithApp(screen, station, app, latitude, longitude);
         return;
       }
-      await MapLauncherServiceImpl.clearPreferredMapType();
+      await screen.launcher.clearPreferredMapType();
     }
     const [only] = installedMaps;
     if (!forceShowPicker && only && installedMaps.length === 1) {
@@ -102,8 +103,8 @@ export async function pickMapApp(
   },
 ): Promise<void> {
   try {
-    if (remember) await MapLauncherServiceImpl.setPreferredMapType(app.mapType);
-    else if (currentPreferred !== undefined) await MapLauncherServiceImpl.clearPreferredMapType();
+    if (remember) await screen.launcher.setPreferredMapType(app.mapType);
+    else if (currentPreferred !== undefined) await screen.launcher.clearPreferredMapType();
   } catch (error) {
     if (screen.mounted) screen.showMessage(messageOf(error));
     return;

@@ -1,14 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AppTheme } from '../../../config/theme/app_theme';
-import { KeyValueStorageServiceImpl } from '../../../infrastructure/services/key_value_storage_service_impl';
-import { jsonResponse, requestPath, serveFetch } from '../../../test/fake_fetch';
+import { fakeBackendContainer, jsonResponse, requestPath } from '../../../test/fake_fetch';
 import { outlookProvider } from '../../providers/outlook_provider';
 import { StationsScreen } from '../../screens/stations/stations_screen';
-import { Container } from '../../state/container';
 import { ProviderScope } from '../../state/react_binding';
 
 const DAY_MS = 86_400_000;
@@ -53,23 +51,24 @@ const SIGNED_IN =
 
 async function showStations(outlook: 'offered' | 'missing') {
   const requests: string[] = [];
-  await serveFetch(async (input) => {
-    const path = requestPath(input);
-    requests.push(path);
-    if (path === '/dataloggers/all') return jsonResponse(200, JSON.stringify(STATIONS));
-    if (path === '/license/checktoken') return jsonResponse(200, SIGNED_IN);
-    if (path === '/dataloggers/outlook' && outlook === 'offered') {
-      return jsonResponse(200, JSON.stringify(outlookJson()));
-    }
-    return jsonResponse(404, '{"message": "No encontrado"}');
-  });
   // Signed in: the stations are asked for only with a session token.
-  await new KeyValueStorageServiceImpl().setKeyValue('text', 'token', 'tok');
+  const { container } = await fakeBackendContainer(
+    async (input) => {
+      const path = requestPath(input);
+      requests.push(path);
+      if (path === '/dataloggers/all') return jsonResponse(200, JSON.stringify(STATIONS));
+      if (path === '/license/checktoken') return jsonResponse(200, SIGNED_IN);
+      if (path === '/dataloggers/outlook' && outlook === 'offered') {
+        return jsonResponse(200, JSON.stringify(outlookJson()));
+      }
+      return jsonResponse(404, '{"message": "No encontrado"}');
+    },
+    { token: 'tok' },
+  );
   await page.viewport(360, 740);
   const router = createMemoryRouter([{ path: '/stations', element: <StationsScreen /> }], {
     initialEntries: ['/stations'],
   });
-  const container = new Container();
   const screen = await render(
     <ProviderScope container={container}>
       <ThemeProvider theme={new AppTheme().lightTheme()}>
@@ -88,10 +87,6 @@ const cardOrder = () =>
 
 const lineOf = (code: string) =>
   document.querySelector(`[aria-label="${code}"] [data-urgency]`)?.textContent ?? null;
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('the watering outlook of the stations screen', () => {
   it('shows one line per card inside its cell, saying what the colour says', async () => {

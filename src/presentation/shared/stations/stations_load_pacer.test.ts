@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Station } from '../../../domain/entities/station';
+import { browserScheduler } from '../../../infrastructure/platform/scheduler';
+import { recordingScheduler } from '../../../test/recording_scheduler';
 import { MessageBarNotifier, type MessageBar } from '../../providers/message_bar_provider';
 import { StationsNotifier } from '../../providers/stations_notifier';
 import { StationsLoadPacer } from './stations_load_pacer';
@@ -13,10 +15,10 @@ function setup(answers: (Station[] | Error)[]) {
     return answer;
   });
   const notifier = new StationsNotifier({ getAllStations });
-  const bars = new MessageBarNotifier(() => undefined);
+  const bars = new MessageBarNotifier(recordingScheduler().scheduler);
   const shown: (MessageBar | undefined)[] = [];
   bars.subscribe((bar) => shown.push(bar));
-  const stop = new StationsLoadPacer(notifier, bars).start();
+  const stop = new StationsLoadPacer(notifier, bars, browserScheduler).start();
   return { notifier, getAllStations, bars, shown, stop };
 }
 

@@ -1,17 +1,8 @@
+import type { CancelRun, Scheduler } from '../../../infrastructure/platform/scheduler';
 import type { MessageBarNotifier } from '../../providers/message_bar_provider';
 import type { StationsNotifier } from '../../providers/stations_notifier';
 import type { StationsState } from '../../providers/stations_state';
 import { retryDelayMs } from './stations_layout';
-
-type Timers = {
-  set(run: () => void, ms: number): ReturnType<typeof setTimeout>;
-  clear(timer: ReturnType<typeof setTimeout>): void;
-};
-
-const realTimers: Timers = {
-  set: (run, ms) => setTimeout(run, ms),
-  clear: (timer) => clearTimeout(timer),
-};
 
 /**
  * Loads again while the list stays empty and idle, pausing longer after each failure in a row;
@@ -19,12 +10,12 @@ const realTimers: Timers = {
  */
 export class StationsLoadPacer {
   #failuresInARow = 0;
-  #pending: ReturnType<typeof setTimeout> | undefined;
+  #cancelPending: CancelRun | undefined;
 
   constructor(
     private readonly notifier: StationsNotifier,
     private readonly bars: MessageBarNotifier,
-    private readonly timers: Timers = realTimers,
+    private readonly scheduler: Scheduler,
   ) {}
 
   /** Returns the function that stops pacing. */
@@ -56,14 +47,14 @@ export class StationsLoadPacer {
       void this.notifier.loadNextPage();
       return;
     }
-    this.#pending = this.timers.set(() => {
-      this.#pending = undefined;
+    this.#cancelPending = this.scheduler.after(pause, () => {
+      this.#cancelPending = undefined;
       void this.notifier.loadNextPage();
-    }, pause);
+    });
   }
 
   #cancel(): void {
-    if (this.#pending !== undefined) this.timers.clear(this.#pending);
-    this.#pending = undefined;
+    this.#cancelPending?.();
+    this.#cancelPending = undefined;
   }
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { browserScheduler, type CancelRun } from '../../../infrastructure/platform/scheduler';
 
 /** A press held this long counts as a long press. */
 const LONG_PRESS_MS = 500;
@@ -17,12 +18,12 @@ export interface LongPressHandlers {
  * browser's own long-press menu on touch screens) counts as a long press too.
  */
 export function useLongPress(onTap: () => void, onLongPress: () => void): LongPressHandlers {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelTimer = useRef<CancelRun | undefined>(undefined);
   const firedDuringPress = useRef(false);
 
   const cancel = useCallback(() => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
+    cancelTimer.current?.();
+    cancelTimer.current = undefined;
   }, []);
 
   useEffect(() => cancel, [cancel]);
@@ -37,7 +38,9 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
     onPointerDown: (event) => {
       firedDuringPress.current = false;
       cancel();
-      if (event.button === 0) timer.current = setTimeout(fireLongPress, LONG_PRESS_MS);
+      if (event.button === 0) {
+        cancelTimer.current = browserScheduler.after(LONG_PRESS_MS, fireLongPress);
+      }
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { FakeIrrigationBackend } from '../../../test/fake_irrigation_backend';
 import { renderStationView } from '../../../test/render_station_view';
@@ -20,10 +20,6 @@ async function show(backend: FakeIrrigationBackend) {
 
 const adds = (backend: FakeIrrigationBackend) =>
   backend.requests.filter((r) => r.path.endsWith('/add'));
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('CalendarFlowView', () => {
   it('lists the schedules with their start, duration, volume and days', async () => {

@@ -1,21 +1,20 @@
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppTheme } from '../../../config/theme/app_theme';
 import { Graph } from '../../../domain/entities/graph';
 import { MemoryOrientation } from '../../../infrastructure/platform/orientation';
-import { KeyValueStorageServiceImpl } from '../../../infrastructure/services/key_value_storage_service_impl';
-import { jsonResponse, requestPath, serveFetch } from '../../../test/fake_fetch';
+import { fakeBackendContainer, jsonResponse, requestPath } from '../../../test/fake_fetch';
 import { graphAnswerText } from '../../../test/graph_answer';
 import { realisticGraphs } from '../../../test/graph_fixtures';
 import { seriesVisibilityProvider } from '../../providers/graph_view_providers';
 import { graphRecordsProvider } from '../../providers/graphs_provider';
 import { stationProvider } from '../../providers/station_provider';
 import { _findGraphByTitle, GraphsFullscreenView } from '../../screens/graphs/graphs_fullscreen';
-import { Container } from '../../state/container';
+import type { Container } from '../../state/container';
 import { ProviderScope } from '../../state/react_binding';
 import { GraphicsView } from './graphics_view';
 
@@ -38,7 +37,13 @@ async function backend(input: RequestInfo | URL, init?: RequestInit): Promise<Re
   return jsonResponse(status, body);
 }
 
-async function show(element: ReactNode, container = new Container()) {
+/** Signed in: the records are asked for only with a session token. */
+async function signedIn(): Promise<Container> {
+  return (await fakeBackendContainer(backend, { token: 'tok' })).container;
+}
+
+async function show(element: ReactNode, given?: Container) {
+  const container = given ?? (await signedIn());
   container.read(stationProvider.notifier).setStation(STATION);
   const router = createMemoryRouter([{ path: '/', element }]);
   const screen = await render(
@@ -54,12 +59,6 @@ async function show(element: ReactNode, container = new Container()) {
 }
 
 describe('GraphicsView', () => {
-  beforeAll(async () => {
-    await serveFetch(backend);
-    // Signed in: the records are asked for only with a session token.
-    await new KeyValueStorageServiceImpl().setKeyValue('text', 'token', 'tok');
-  });
-  afterAll(() => vi.unstubAllGlobals());
   beforeEach(async () => {
     status = 200;
     requests.length = 0;
@@ -119,15 +118,8 @@ describe('GraphicsView', () => {
 });
 
 describe('GraphsFullscreenView', () => {
-  beforeAll(async () => {
-    await serveFetch(backend);
-    // Signed in: the records are asked for only with a session token.
-    await new KeyValueStorageServiceImpl().setKeyValue('text', 'token', 'tok');
-  });
-  afterAll(() => vi.unstubAllGlobals());
-
   async function loaded() {
-    const container = new Container();
+    const container = await signedIn();
     container.read(stationProvider.notifier).setStation(STATION);
     await expect
       .poll(() => container.read(graphRecordsProvider(STATION.id)).displayedGraphsData.size)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   FakeIrrigationBackend,
   predictionAnswer,
@@ -32,10 +32,6 @@ const dayLabels = (screen: Awaited<ReturnType<typeof show>>) =>
     .getByRole('article')
     .elements()
     .map((card) => card.getAttribute('aria-label'));
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('PredictionView', () => {
   it('shows a card per day with hours, its ETo with two decimals and the depth table of the first hour', async () => {

@@ -1,0 +1,23 @@
+/** Stops a scheduled run; once it has run, does nothing. */
+export type CancelRun = () => void;
+
+/** The clock's timers and the display's frames: the one way the program runs code later. */
+export interface Scheduler {
+  /** Runs `run` once, `ms` milliseconds from now; 0 means in a later task. */
+  after(ms: number, run: () => void): CancelRun;
+  /** Runs `run` before the next frame is drawn, or in a later task where no frames are drawn. */
+  beforeNextFrame(run: () => void): CancelRun;
+}
+
+/** The browser's timers, looked up at each call so that a test's fake clock takes their place. */
+export const browserScheduler: Scheduler = {
+  after(ms, run) {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+  beforeNextFrame(run) {
+    if (typeof requestAnimationFrame !== 'function') return browserScheduler.after(0, run);
+    const frame = requestAnimationFrame(() => run());
+    return () => cancelAnimationFrame(frame);
+  },
+};
