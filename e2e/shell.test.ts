@@ -141,3 +141,26 @@ test('closing a full-screen chart returns to its view, even after leaving the sh
   await expect(page).toHaveURL(/\/predictions$/);
   await expect(page.getByRole('heading', { name: 'Previsión Riego' })).toBeVisible();
 });
+
+test('a page the guard refuses is replaced, so back steps do not come round to the login again', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openStationView(page, '1006', 'Ver gráficos');
+  await expect(page.getByRole('heading', { name: 'Registros' })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page.getByRole('button', { name: 'ACCEDER' })).toBeVisible();
+  const entries = () =>
+    page.evaluate(() => {
+      const history = (window as unknown as { navigation: { entries(): { url: string }[] } })
+        .navigation;
+      return history.entries().map((entry) => new URL(entry.url).pathname);
+    });
+  const before = await entries();
+
+  await page.goForward();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'ACCEDER' })).toBeVisible();
+  expect(await entries()).toHaveLength(before.length);
+});

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import {
   createBrowserRouter,
-  redirect,
+  replace,
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
@@ -37,7 +37,8 @@ function routeTable(status: GuardStatus): RouteObject[] {
       id: ROOT_ROUTE_ID,
       loader: ({ request }: LoaderFunctionArgs) => {
         const target = guardRedirect(status.current, new URL(request.url).pathname);
-        return target === undefined ? null : redirect(target);
+        // In place of the refused entry: a pushed one would bring every back step to it again.
+        return target === undefined ? null : replace(target);
       },
       // The guard runs before every navigation, not only when the root's data is stale.
       shouldRevalidate: () => true,
