@@ -263,7 +263,8 @@ async function pick(real: Real, option: ReturnType<Page['getByRole']>): Promise<
 async function chooseStartHour(real: Real, hour: number): Promise<void> {
   const { page } = real;
   await press(real, page.getByRole('button', { name: /^Inicia a las/ }));
-  await pick(real, page.getByRole('option', { name: new RegExp(`^${hour} horas?$`) }).first());
+  // The clock face writes midnight "00", the hour list "0".
+  await pick(real, page.getByRole('option', { name: new RegExp(`^0?${hour} horas?$`) }).first());
   await pick(real, page.getByRole('option', { name: /^0?0 minutos?$/ }).first());
   const accept = page.getByRole('button', { name: /^(Aceptar|OK)$/i });
   if (await accept.isVisible()) await press(real, accept);
