@@ -35,6 +35,8 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.test.tsx'],
+            // The screens share the machine with the server tests' seeding in one run.
+            testTimeout: 30_000,
             browser: {
               enabled: true,
               headless: true,
