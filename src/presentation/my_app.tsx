@@ -53,12 +53,13 @@ export function MyApp() {
       return;
     }
     // A list rebuilt while signed out found no session and stays empty: a sign-in starts it
-    // again. A session check that succeeds keeps the list that went out beside it.
+    // again, at once rather than once the stations screen is drawn. A session check that
+    // succeeds keeps the list that went out beside it.
     if (
       next.authStatus === AuthStatus.authenticated &&
       previous?.authStatus === AuthStatus.notAuthenticated
     ) {
-      container.invalidate(stationsProvider.notifier);
+      container.refresh(stationsProvider.notifier);
     }
   });
 
