@@ -24,23 +24,18 @@ let creating = false;
 
 /**
  * Runs one creation per task, the first at once: the first chart of a list is drawn and shown
- * before the others are built, instead of after all of them. The turn passes on in a later task
- * even when none waits yet, since the other charts of a list ask for theirs in this same one.
+ * before the others are built, instead of after all of them.
  */
 function inTurn(create: () => void): void {
   waiting.push(create);
   if (creating) return;
   creating = true;
   const next = () => {
-    const turn = waiting.shift();
-    if (turn === undefined) {
-      creating = false;
-      return;
-    }
     try {
-      turn();
+      waiting.shift()?.();
     } finally {
-      setTimeout(next, 0);
+      if (waiting.length > 0) setTimeout(next, 0);
+      else creating = false;
     }
   };
   next();
