@@ -1,8 +1,9 @@
-import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { Plugin } from 'vite';
+import { buildOutputPlugin, builtFilePaths } from './build_output.ts';
 
 /** Text files worth compressing; pictures and fonts are compressed already. */
 const TEXT_FILE = /\.(html|js|mjs|css|json|webmanifest|svg|txt)$/i;
@@ -15,13 +16,10 @@ const gzip = promisify(zlib.gzip);
 
 /** Writes a ".br" and a ".gz" beside each text file of the build in `outDir`, at top quality. */
 export async function precompressBuild(outDir: string): Promise<void> {
-  const entries = await readdir(outDir, { recursive: true, withFileTypes: true });
-  const files = entries
-    .filter((entry) => entry.isFile() && TEXT_FILE.test(entry.name))
-    .map((entry) => join(entry.parentPath, entry.name))
-    .filter((path) => !path.slice(outDir.length).includes('/.'));
+  const files = (await builtFilePaths(outDir)).filter((path) => TEXT_FILE.test(path));
   await Promise.all(
-    files.map(async (path) => {
+    files.map(async (file) => {
+      const path = join(outDir, file);
       const text = await readFile(path);
       if (text.length < MIN_BYTES) return;
       const params = {
@@ -36,15 +34,5 @@ export async function precompressBuild(outDir: string): Promise<void> {
 
 /** Precompresses a production build once every file, the service worker among them, is written. */
 export function precompressPlugin(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'velmora-precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    async closeBundle() {
-      await precompressBuild(outDir);
-    },
-  };
+  return buildOutputPlugin('velmora-precompress', 'closeBundle', precompressBuild);
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join, relative, resolve, sep } from 'node:path';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import {
@@ -9,21 +9,20 @@ import {
   type BuiltFile,
   type PrecacheManifest,
 } from '../src/infrastructure/platform/offline_shell/shell_cache.ts';
+import { buildOutputPlugin, builtFilePaths } from './build_output.ts';
 
 const WORKER_ENTRY = fileURLToPath(
   new URL('../src/infrastructure/platform/offline_shell/offline_shell_worker.ts', import.meta.url),
 );
 
 async function builtFiles(outDir: string): Promise<BuiltFile[]> {
-  const entries = await readdir(outDir, { recursive: true, withFileTypes: true });
-  const files = entries.filter((entry) => entry.isFile());
+  const paths = await builtFilePaths(outDir);
   return Promise.all(
-    files.map(async (entry) => {
-      const full = join(entry.parentPath, entry.name);
+    paths.map(async (path) => {
       const hash = createHash('sha256')
-        .update(await readFile(full))
+        .update(await readFile(join(outDir, path)))
         .digest('hex');
-      return { path: relative(outDir, full).split(sep).join('/'), hash };
+      return { path, hash };
     }),
   );
 }
@@ -63,15 +62,5 @@ export async function writeServiceWorker(outDir: string): Promise<PrecacheManife
 
 /** Adds the offline worker to a production build, once every other file is written. */
 export function serviceWorkerPlugin(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'velmora-service-worker',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    async writeBundle() {
-      await writeServiceWorker(outDir);
-    },
-  };
+  return buildOutputPlugin('velmora-service-worker', 'writeBundle', writeServiceWorker);
 }

@@ -1,7 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { esES } from '@mui/material/locale';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { appRouterProvider } from '../config/router/app_router';
@@ -17,10 +16,14 @@ export const APP_TITLE = 'Visualizador datos Velmora';
 /** Duration of the animated change between the light and the dark theme. */
 const THEME_CHANGE_MS = 200;
 
-function localizedTheme(mode: ThemeMode): Theme {
+/**
+ * The theme of `mode`. MUI's own Spanish texts stay out: they name parts of components this
+ * program does not use, and building them formats a number at start, which costs a phone the
+ * loading of its number formats before the first screen.
+ */
+function modeTheme(mode: ThemeMode): Theme {
   const appTheme = new AppTheme();
-  const theme = mode === 'dark' ? appTheme.darkTheme() : appTheme.lightTheme();
-  return createTheme(theme, esES);
+  return mode === 'dark' ? appTheme.darkTheme() : appTheme.lightTheme();
 }
 
 const themeChange = (theme: Theme) => ({
@@ -38,12 +41,12 @@ const themeChange = (theme: Theme) => ({
   },
 });
 
-/** The application root: theme, Spanish locale, route table, and the end-of-session cleanup. */
+/** The application root: theme, route table, and the end-of-session cleanup. */
 export function MyApp() {
   const mode = useWatch(themeProvider);
   const router = useWatch(appRouterProvider);
   const container = useContainer();
-  const theme = useMemo(() => localizedTheme(mode), [mode]);
+  const theme = useMemo(() => modeTheme(mode), [mode]);
 
   useListen(authProvider, (next: AuthState, previous: AuthState | undefined) => {
     if (next.authStatus === AuthStatus.notAuthenticated) {
@@ -53,12 +56,13 @@ export function MyApp() {
       return;
     }
     // A list rebuilt while signed out found no session and stays empty: a sign-in starts it
-    // again. A session check that succeeds keeps the list that went out beside it.
+    // again, at once rather than once the stations screen is drawn. A session check that
+    // succeeds keeps the list that went out beside it.
     if (
       next.authStatus === AuthStatus.authenticated &&
       previous?.authStatus === AuthStatus.notAuthenticated
     ) {
-      container.invalidate(stationsProvider.notifier);
+      container.refresh(stationsProvider.notifier);
     }
   });
 

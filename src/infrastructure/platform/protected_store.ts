@@ -24,6 +24,8 @@ function isSealed(value: unknown): value is Sealed {
 
 /** The key never leaves WebCrypto; only the browser can use it, and only on this origin. */
 async function loadKey(database: UseStore): Promise<CryptoKey> {
+  const stored = await get<CryptoKey>(KEY_ENTRY, database);
+  if (stored !== undefined) return stored;
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
@@ -94,9 +96,12 @@ class ProtectedStore implements ValueStore {
 export async function openProtectedStore(
   database: UseStore = createStore('velmora-protected', 'entries'),
 ): Promise<ValueStore> {
-  const key = await loadKey(database);
+  const [key, sealedEntries] = await Promise.all([
+    loadKey(database),
+    entries<IDBValidKey, unknown>(database),
+  ]);
   const memory = new Map<string, StoredValue>();
-  for (const [id, sealed] of await entries<IDBValidKey, unknown>(database)) {
+  for (const [id, sealed] of sealedEntries) {
     if (typeof id !== 'string' || !id.startsWith(VALUE_PREFIX) || !isSealed(sealed)) continue;
     const name = id.slice(VALUE_PREFIX.length);
     try {

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { DateRange } from '../../../domain/entities/date_range';
 import type { DurationFilter } from '../../../domain/entities/duration_filter';
 import { graphRecordsProvider } from '../../providers/graphs_provider';
@@ -114,8 +114,7 @@ export interface FilterButtonsProps {
   readonly centred: boolean;
 }
 
-/** The range buttons; each one redraws the station's charts for its range. */
-export function FilterButtons({
+function RangeButtons({
   stationId,
   currentFilter,
   withCustomAndReload,
@@ -162,3 +161,9 @@ export function FilterButtons({
     </Box>
   );
 }
+
+/**
+ * The range buttons; each one redraws the station's charts for its range. Its props are plain
+ * values, so a progress step of a download redraws none of it.
+ */
+export const FilterButtons = memo(RangeButtons);

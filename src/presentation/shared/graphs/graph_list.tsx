@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import type { GraphRecordsState } from '../../providers/graph_records_state';
 import { selectedGraphCategoryProvider } from '../../providers/graph_view_providers';
 import { useContainer, useWatch } from '../../state/react_binding';
@@ -30,6 +30,15 @@ function Notice({ text, role }: { readonly text: string; readonly role?: 'alert'
     </Box>
   );
 }
+
+/** The same in every step of a download: drawn once, not again for each progress step. */
+const PlaceholderCards = memo(function PlaceholderCards() {
+  return [0, 1, 2].map((i) => (
+    <Box key={i} sx={{ my: '8px' }}>
+      <ArticleSkeleton />
+    </Box>
+  ));
+});
 
 /** The category menu and the cards of the chosen category's charts. */
 export function GraphList({ state }: { readonly state: GraphRecordsState }) {
@@ -67,11 +76,7 @@ export function GraphList({ state }: { readonly state: GraphRecordsState }) {
             {receivedBytesText(state.receivedBytes)}
           </Typography>
         )}
-        {[0, 1, 2].map((i) => (
-          <Box key={i} sx={{ my: '8px' }}>
-            <ArticleSkeleton />
-          </Box>
-        ))}
+        <PlaceholderCards />
       </Box>
     );
   }

@@ -5,6 +5,7 @@ import {
   _formatDateTimeFull,
   areaFillOpacity,
   axisLabelText,
+  chartSummary,
   labelValues,
   niceStep,
   seriesColour,
@@ -232,5 +233,25 @@ describe('tapped point texts', () => {
     expect(tooltipValueText(7.46)).toBe('7.5');
     expect(tooltipValueText(21)).toBe('21.0');
     expect(axisLabelText(12.345)).toBe('12.35');
+  });
+});
+
+describe('chartSummary', () => {
+  const at = (iso: string) => new ChartData(new Date(iso), 1);
+  const summed = Graph.create(
+    { title: 'Humedad suelo', magnitude: 'm', sensors: 2 },
+    new Map([
+      ['10 cm', [at('2024-03-05T10:00:00'), at('2024-03-01T08:30:00')]],
+      ['20 cm', [at('2024-03-09T23:15:00'), at('2024-03-04T00:00:00')]],
+      ['30 cm', [at('2024-02-01T00:00:00')]],
+    ]),
+  );
+
+  it.each([
+    [['10 cm', '20 cm'], '2 series, 4 puntos, del 01/03/2024 08:30:00 al 09/03/2024 23:15:00'],
+    [['10 cm'], '1 serie, 2 puntos, del 01/03/2024 08:30:00 al 05/03/2024 10:00:00'],
+    [['falta'], 'Sin puntos'],
+  ])('over %j: %s', (drawn, text) => {
+    expect(chartSummary(summed, drawn)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import type { ChartData } from '../../../domain/entities/chart_data';
 import type { Graph } from '../../../domain/entities/graph';
 
 /** Chart titles drawn as columns. */
@@ -156,16 +157,24 @@ export function _formatDateTimeFull(date: Date): string {
 
 /** What a drawn chart shows, for screen readers: its points and their period. */
 export function chartSummary(graph: Graph, drawn: readonly string[]): string {
-  const points = drawn.flatMap((name) => graph.dataSet.get(name) ?? []);
-  if (points.length === 0) return 'Sin puntos';
-  let first = points[0] as (typeof points)[number];
-  let last = first;
-  for (const point of points) {
-    if (point.x < first.x) first = point;
-    if (point.x > last.x) last = point;
+  // One pass over the series as they are: a chart is summed up on every render of its card.
+  let count = 0;
+  let first: ChartData | undefined;
+  let last: ChartData | undefined;
+  for (const name of drawn) {
+    for (const point of graph.dataSet.get(name) ?? []) {
+      count += 1;
+      if (first === undefined || last === undefined) {
+        first = last = point;
+      } else {
+        if (point.x.getTime() < first.x.getTime()) first = point;
+        if (point.x.getTime() > last.x.getTime()) last = point;
+      }
+    }
   }
+  if (first === undefined || last === undefined) return 'Sin puntos';
   const series = drawn.length === 1 ? '1 serie' : `${drawn.length} series`;
-  return `${series}, ${points.length} puntos, del ${_formatDateTimeFull(first.x)} al ${_formatDateTimeFull(last.x)}`;
+  return `${series}, ${count} puntos, del ${_formatDateTimeFull(first.x)} al ${_formatDateTimeFull(last.x)}`;
 }
 
 /** A reading as shown under the chart: rounded to tenths, always one decimal. */
