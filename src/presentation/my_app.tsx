@@ -1,6 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { esES } from '@mui/material/locale';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { appRouterProvider } from '../config/router/app_router';
@@ -16,14 +17,10 @@ export const APP_TITLE = 'Visualizador datos Velmora';
 /** Duration of the animated change between the light and the dark theme. */
 const THEME_CHANGE_MS = 200;
 
-/**
- * The theme of `mode`. MUI's own Spanish texts stay out: they name parts of components this
- * program does not use, and building them formats a number at start, which costs a phone the
- * loading of its number formats before the first screen.
- */
-function modeTheme(mode: ThemeMode): Theme {
+function localizedTheme(mode: ThemeMode): Theme {
   const appTheme = new AppTheme();
-  return mode === 'dark' ? appTheme.darkTheme() : appTheme.lightTheme();
+  const theme = mode === 'dark' ? appTheme.darkTheme() : appTheme.lightTheme();
+  return createTheme(theme, esES);
 }
 
 const themeChange = (theme: Theme) => ({
@@ -41,12 +38,12 @@ const themeChange = (theme: Theme) => ({
   },
 });
 
-/** The application root: theme, route table, and the end-of-session cleanup. */
+/** The application root: theme, Spanish locale, route table, and the end-of-session cleanup. */
 export function MyApp() {
   const mode = useWatch(themeProvider);
   const router = useWatch(appRouterProvider);
   const container = useContainer();
-  const theme = useMemo(() => modeTheme(mode), [mode]);
+  const theme = useMemo(() => localizedTheme(mode), [mode]);
 
   useListen(authProvider, (next: AuthState, previous: AuthState | undefined) => {
     if (next.authStatus === AuthStatus.notAuthenticated) {
