@@ -25,18 +25,23 @@ let creating = false;
 
 /**
  * Runs one creation per task, the first at once: the first chart of a list is drawn and shown
- * before the others are built, instead of after all of them.
+ * before the others are built, instead of after all of them. The turn passes on in a later task
+ * even when none waits yet, since the other charts of a list ask for theirs in this same one.
  */
 function inTurn(create: () => void): void {
   waiting.push(create);
   if (creating) return;
   creating = true;
   const next = () => {
+    const turn = waiting.shift();
+    if (turn === undefined) {
+      creating = false;
+      return;
+    }
     try {
-      waiting.shift()?.();
+      turn();
     } finally {
-      if (waiting.length > 0) browserScheduler.after(0, next);
-      else creating = false;
+      browserScheduler.after(0, next);
     }
   };
   next();

@@ -1,0 +1,44 @@
+import { getInstanceByDom } from 'echarts/core';
+import { useRef } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadCharts, useChart } from './use_chart';
+
+function ChartHost() {
+  const element = useRef<HTMLDivElement>(null);
+  useChart(element);
+  return <div ref={element} data-chart-host style={{ width: 200, height: 100 }} />;
+}
+
+const hosts = () => [...document.querySelectorAll<HTMLElement>('[data-chart-host]')];
+const built = () => hosts().filter((host) => getInstanceByDom(host) !== undefined).length;
+
+let unmount: () => void = () => undefined;
+afterEach(() => unmount());
+
+describe('useChart', () => {
+  it('builds only the first chart of a list in the task that mounts it, the others after', async () => {
+    await loadCharts();
+    const element = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(element);
+    unmount = () => {
+      root.unmount();
+      element.remove();
+    };
+
+    flushSync(() =>
+      root.render(
+        <>
+          <ChartHost />
+          <ChartHost />
+          <ChartHost />
+        </>,
+      ),
+    );
+
+    expect(hosts()).toHaveLength(3);
+    expect(built()).toBe(1);
+    await expect.poll(built).toBe(3);
+  });
+});
