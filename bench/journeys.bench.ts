@@ -59,21 +59,63 @@ interface Measure {
 }
 
 const stationCards = (page: Page) => page.getByRole('article');
-const drawnChart = (page: Page) => page.locator('[role="img"][aria-label^="Gráfico "] canvas');
 
 async function timed(
   journey: Journey,
   wire: WireBytes,
-  step: () => Promise<void>,
+  /** Resolves to the time the page measured itself, where it does. */
+  step: () => Promise<unknown>,
 ): Promise<Measure> {
   const bytes = wire.received;
   const start = performance.now();
-  await step();
-  const measure = { ms: performance.now() - start, bytes: wire.received - bytes };
+  const inPage = await step();
+  const ms = typeof inPage === 'number' ? inPage : performance.now() - start;
+  const measure = { ms, bytes: wire.received - bytes };
   console.log(
     `  ${JOURNEYS[journey].label}: ${seconds(measure.ms)}, ${kib(measure.bytes).toFixed(0)} KiB`,
   );
   return measure;
+}
+
+declare global {
+  interface Window {
+    journeyChart?: { tapAt?: number; drawnAt?: number };
+  }
+}
+
+// Sent as text: the runner's compiler would add helpers to a function that the page lacks.
+const WATCH_FIRST_DRAWN_CHART = `(() => {
+  const marks = {};
+  window.journeyChart = marks;
+  const drawn = (canvas) => {
+    const context = canvas.getContext('2d');
+    if (!context || canvas.width === 0 || canvas.height === 0) return false;
+    const image = context.getImageData(0, 0, canvas.width, canvas.height);
+    return new Uint32Array(image.data.buffer).some((pixel) => pixel !== 0);
+  };
+  const frame = () => {
+    const canvas = document.querySelector('[role="img"][aria-label^="Gráfico "] canvas');
+    if (canvas && drawn(canvas)) marks.drawnAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  document.addEventListener('click', (event) => {
+    marks.tapAt = event.timeStamp;
+    requestAnimationFrame(frame);
+  }, { capture: true, once: true });
+})()`;
+
+/**
+ * From the tap to the frame that first shows a drawn chart, timed in the page: a poll from here
+ * would wait behind the long tasks that build the next charts.
+ */
+async function tapToFirstDrawnChart(page: Page, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(WATCH_FIRST_DRAWN_CHART);
+  await tap();
+  await page.waitForFunction(() => window.journeyChart?.drawnAt !== undefined, null, {
+    timeout: 120_000,
+  });
+  const { tapAt, drawnAt } = await page.evaluate(() => window.journeyChart!);
+  return drawnAt! - tapAt!;
 }
 
 /** The four journeys one after the other, as one grower on one phone makes them. */
@@ -108,10 +150,11 @@ async function journeysOnce(browser: Browser, url: string): Promise<Record<Journ
     });
     await wire.quiet();
 
-    const records = await timed('records', wire, async () => {
-      await stationCards(page).first().getByRole('button', { name: 'Ver gráficos' }).click();
-      await drawnChart(page).first().waitFor({ timeout: 120_000 });
-    });
+    const records = await timed('records', wire, () =>
+      tapToFirstDrawnChart(page, () =>
+        stationCards(page).first().getByRole('button', { name: 'Ver gráficos' }).click(),
+      ),
+    );
     await wire.quiet();
 
     await page.evaluate(async () => {
