@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { OFFERED_VERSION, updateBaseURL } from './playwright.config';
 import {
   calendarBanner,
@@ -97,14 +97,19 @@ test('a view that was left shows nothing through the next one', async ({ page })
   }
 });
 
-test('forward into a station view after a new sign-in asks for nothing and leads to the stations', async ({
-  page,
-}) => {
+/** Records opened, back to the stations, logout: "/graphics" stays ahead in the history. */
+async function logoutWithRecordsAhead(page: Page): Promise<void> {
   await signIn(page);
   await openStationView(page, '1006', 'Ver gráficos');
   await expect(page.getByRole('heading', { name: 'Registros' })).toBeVisible();
   await page.goBack();
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+}
+
+test('forward into a station view after a new sign-in asks for nothing and leads to the stations', async ({
+  page,
+}) => {
+  await logoutWithRecordsAhead(page);
   await fillLoginForm(page);
   await page.getByRole('button', { name: 'ACCEDER' }).click();
   await expect(page).toHaveURL(/\/stations$/);
@@ -145,11 +150,7 @@ test('closing a full-screen chart returns to its view, even after leaving the sh
 test('a page the guard refuses is replaced, so back steps do not come round to the login again', async ({
   page,
 }) => {
-  await signIn(page);
-  await openStationView(page, '1006', 'Ver gráficos');
-  await expect(page.getByRole('heading', { name: 'Registros' })).toBeVisible();
-  await page.goBack();
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await logoutWithRecordsAhead(page);
   await expect(page.getByRole('button', { name: 'ACCEDER' })).toBeVisible();
   const entries = () =>
     page.evaluate(() => {
