@@ -73,8 +73,12 @@ async function placeOf(page: Page): Promise<Place> {
     return path === '/graphFullScreen' ? 'graphFullScreen' : 'predictionFullScreen';
   }
   if (path === '/status' || path === '/graphics' || path === '/predictions') {
+    // Signed out, the guard sends a history step into the shell on to the login.
+    await expect
+      .poll(async () => new URL(page.url()).pathname !== path || stationSections(page).isVisible())
+      .toBe(true);
+    if (new URL(page.url()).pathname !== path) return placeOf(page);
     // Forward into a station view after a new sign-in: no station is open any more.
-    await expect(stationSections(page)).toBeVisible();
     if (await page.getByText('No hay ninguna estación abierta.').isVisible()) return 'elsewhere';
   }
   if (path === '/predictions') {
