@@ -1,14 +1,11 @@
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { render } from 'vitest-browser-react';
-import { AppTheme } from '../config/theme/app_theme';
+import { createMemoryRouter } from 'react-router';
 import { authProvider } from '../presentation/providers/auth_provider';
 import { settledUserToken } from '../presentation/providers/settled_user_token';
 import { stationProvider } from '../presentation/providers/station_provider';
-import { ProviderScope } from '../presentation/state/react_binding';
 import { fakeBackendContainer } from './fake_fetch';
 import type { FakeIrrigationBackend } from './fake_irrigation_backend';
+import { renderRouted } from './render_routed';
 
 /**
  * Renders a station view at `path` with station A17 opened, on a fake backend: after a login, or
@@ -39,12 +36,6 @@ export async function renderStationView(
     ],
     { initialEntries: [path] },
   );
-  const screen = await render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={new AppTheme().lightTheme()}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  const screen = await renderRouted(container, router);
   return { screen, container, router };
 }

@@ -1,24 +1,15 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import { AppTheme } from '../../../config/theme/app_theme';
 import { Container } from '../../state/container';
-import { ProviderScope } from '../../state/react_binding';
 import { LoginScreen } from './login_screen';
+import { renderRouted } from '../../../test/render_routed';
 
 async function loginScreen() {
   const router = createMemoryRouter([{ path: '/login', element: <LoginScreen /> }], {
     initialEntries: ['/login'],
   });
-  const screen = await render(
-    <ProviderScope container={new Container()}>
-      <ThemeProvider theme={new AppTheme().lightTheme()}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  const screen = await renderRouted(new Container(), router);
   const layout = () => screen.container.querySelector('[data-layout]')?.getAttribute('data-layout');
   return { screen, layout };
 }

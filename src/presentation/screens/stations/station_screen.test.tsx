@@ -1,13 +1,10 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
-import { AppTheme } from '../../../config/theme/app_theme';
 import { stationProvider } from '../../providers/station_provider';
 import { Container } from '../../state/container';
-import { ProviderScope } from '../../state/react_binding';
 import { StationScreen } from './station_screen';
+import { renderRouted } from '../../../test/render_routed';
 
 function Counter({ name }: { readonly name: string }) {
   const [count, setCount] = useState(0);
@@ -52,13 +49,7 @@ function shellAt(path: string, { stationOpen = true } = {}) {
       .read(stationProvider.notifier)
       .setStation({ id: 'A17', code: 'EST-A17', coordinates: '', publicNotes: '' });
   }
-  return render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={new AppTheme().lightTheme()}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  return renderRouted(container, router);
 }
 
 describe('StationScreen', () => {

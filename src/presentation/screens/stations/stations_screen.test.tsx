@@ -1,9 +1,6 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { AppTheme } from '../../../config/theme/app_theme';
+import { createMemoryRouter } from 'react-router';
 import {
   webSpeechRecognizer,
   type WebRecognitionConstructor,
@@ -11,9 +8,9 @@ import {
 import type { Container } from '../../state/container';
 import { overrideWithValue } from '../../state/override';
 import { fakeBackendContainer, jsonResponse, requestPath } from '../../../test/fake_fetch';
-import { ProviderScope } from '../../state/react_binding';
 import { speechRecognizerProvider, voiceProvider } from '../../providers/voice_provider';
 import { StationsScreen } from './stations_screen';
+import { renderRouted } from '../../../test/render_routed';
 
 const MANY = 10_000;
 
@@ -58,13 +55,7 @@ async function showScreen(container: Container) {
   const router = createMemoryRouter([{ path: '/stations', element: <StationsScreen /> }], {
     initialEntries: ['/stations'],
   });
-  return render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={new AppTheme().lightTheme()}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  return renderRouted(container, router);
 }
 
 const cards = () => document.querySelectorAll('[data-station-card]').length;

@@ -1,13 +1,10 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { AppTheme } from '../../../config/theme/app_theme';
+import { createMemoryRouter } from 'react-router';
 import { fakeBackendContainer, jsonResponse, requestPath } from '../../../test/fake_fetch';
 import { outlookProvider } from '../../providers/outlook_provider';
 import { StationsScreen } from '../../screens/stations/stations_screen';
-import { ProviderScope } from '../../state/react_binding';
+import { renderRouted } from '../../../test/render_routed';
 
 const DAY_MS = 86_400_000;
 
@@ -69,13 +66,7 @@ async function showStations(outlook: 'offered' | 'missing') {
   const router = createMemoryRouter([{ path: '/stations', element: <StationsScreen /> }], {
     initialEntries: ['/stations'],
   });
-  const screen = await render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={new AppTheme().lightTheme()}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  const screen = await renderRouted(container, router);
   await expect.element(screen.getByRole('heading', { name: `Finca ${LONG}` })).toBeVisible();
   return { screen, requests, container };
 }
