@@ -429,11 +429,14 @@ async function checkInvariants(model: Model, real: Real): Promise<void> {
     // Exactly one branch of the shell can be seen, and nothing of the others; none under a
     // full-screen chart.
     const current = isShell(model.place) ? SHELL_VIEWS[model.place] : undefined;
-    const snapshot = await page.locator('body').ariaSnapshot();
-    for (const title of Object.values(SHELL_VIEWS)) {
-      const heard = snapshot.includes(`heading "${title}"`);
-      expect(heard, `screen readers reach the view "${title}"`).toBe(title === current);
-    }
+    // The address changes first; the branches swap once the page has finished its running task.
+    await expect(async () => {
+      const snapshot = await page.locator('body').ariaSnapshot();
+      for (const title of Object.values(SHELL_VIEWS)) {
+        const heard = snapshot.includes(`heading "${title}"`);
+        expect(heard, `screen readers reach the view "${title}"`).toBe(title === current);
+      }
+    }).toPass({ timeout: 10_000 });
     if (current !== undefined) {
       const leaks = await page.evaluate(hiddenBranchLeaks, {
         current,
