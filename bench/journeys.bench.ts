@@ -5,6 +5,7 @@ import { CHROMIUM_TEST_ARGS, chromiumPath } from '../e2e/support/chromium_launch
 import type { BenchRow } from './bench_row';
 import { startBackend } from './fixtures/backend_process';
 import { median } from './fixtures/median';
+import { navigationToSight, tapToSight, watchSights } from './journeys/first_frame';
 import { runLighthouse } from './journeys/lighthouse_run';
 import { LINK_LABEL, linkFloorMs, throttle } from './journeys/mobile_link';
 import { WireBytes } from './journeys/wire_bytes';
@@ -63,59 +64,15 @@ const stationCards = (page: Page) => page.getByRole('article');
 async function timed(
   journey: Journey,
   wire: WireBytes,
-  /** Resolves to the time the page measured itself, where it does. */
-  step: () => Promise<unknown>,
+  /** Resolves to the time the page measured itself. */
+  step: () => Promise<number>,
 ): Promise<Measure> {
   const bytes = wire.received;
-  const start = performance.now();
-  const inPage = await step();
-  const ms = typeof inPage === 'number' ? inPage : performance.now() - start;
-  const measure = { ms, bytes: wire.received - bytes };
+  const measure = { ms: await step(), bytes: wire.received - bytes };
   console.log(
     `  ${JOURNEYS[journey].label}: ${seconds(measure.ms)}, ${kib(measure.bytes).toFixed(0)} KiB`,
   );
   return measure;
-}
-
-declare global {
-  interface Window {
-    journeyChart?: { tapAt?: number; drawnAt?: number };
-  }
-}
-
-// Sent as text: the runner's compiler would add helpers to a function that the page lacks.
-const WATCH_FIRST_DRAWN_CHART = `(() => {
-  const marks = {};
-  window.journeyChart = marks;
-  const drawn = (canvas) => {
-    const context = canvas.getContext('2d');
-    if (!context || canvas.width === 0 || canvas.height === 0) return false;
-    const image = context.getImageData(0, 0, canvas.width, canvas.height);
-    return new Uint32Array(image.data.buffer).some((pixel) => pixel !== 0);
-  };
-  const frame = () => {
-    const canvas = document.querySelector('[role="img"][aria-label^="Gráfico "] canvas');
-    if (canvas && drawn(canvas)) marks.drawnAt = performance.now();
-    else requestAnimationFrame(frame);
-  };
-  document.addEventListener('click', (event) => {
-    marks.tapAt = event.timeStamp;
-    requestAnimationFrame(frame);
-  }, { capture: true, once: true });
-})()`;
-
-/**
- * From the tap to the frame that first shows a drawn chart, timed in the page: a poll from here
- * would wait behind the long tasks that build the next charts.
- */
-async function tapToFirstDrawnChart(page: Page, tap: () => Promise<void>): Promise<number> {
-  await page.evaluate(WATCH_FIRST_DRAWN_CHART);
-  await tap();
-  await page.waitForFunction(() => window.journeyChart?.drawnAt !== undefined, null, {
-    timeout: 120_000,
-  });
-  const { tapAt, drawnAt } = await page.evaluate(() => window.journeyChart!);
-  return drawnAt! - tapAt!;
 }
 
 /** The four journeys one after the other, as one grower on one phone makes them. */
@@ -130,28 +87,29 @@ async function journeysOnce(browser: Browser, url: string): Promise<Record<Journ
     serviceWorkers: 'allow',
   });
   try {
+    await watchSights(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
     const wire = new WireBytes(cdp);
 
     const cold = await timed('cold', wire, async () => {
+      // Times from the document's own navigation start, which the page reports.
       await page.goto(url, { waitUntil: 'commit' });
-      await page.getByRole('button', { name: 'ACCEDER' }).waitFor();
+      return navigationToSight(page, 'login');
     });
     await wire.quiet();
 
     const user = page.getByPlaceholder('User');
     await user.fill(USER);
     await page.getByPlaceholder('Password').fill(PASSWORD);
-    const signIn = await timed('signIn', wire, async () => {
-      await page.getByRole('button', { name: 'ACCEDER' }).click();
-      await stationCards(page).first().waitFor();
-    });
+    const signIn = await timed('signIn', wire, () =>
+      tapToSight(page, 'card', () => page.getByRole('button', { name: 'ACCEDER' }).click()),
+    );
     await wire.quiet();
 
     const records = await timed('records', wire, () =>
-      tapToFirstDrawnChart(page, () =>
+      tapToSight(page, 'chart', () =>
         stationCards(page).first().getByRole('button', { name: 'Ver gráficos' }).click(),
       ),
     );
@@ -165,7 +123,7 @@ async function journeysOnce(browser: Browser, url: string): Promise<Record<Journ
     await wire.quiet();
     const warm = await timed('warm', wire, async () => {
       await page.reload({ waitUntil: 'commit' });
-      await stationCards(page).first().waitFor();
+      return navigationToSight(page, 'card');
     });
     return { cold, signIn, records, warm };
   } finally {
