@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { lazyNumberFormatPlugin } from './build/lazy_number_format_plugin.ts';
 import { precompressPlugin } from './build/precompress_plugin.ts';
 import { preloadPlugin } from './build/preload_plugin.ts';
 import { serviceWorkerPlugin } from './build/service_worker_plugin.ts';
@@ -10,7 +11,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), preloadPlugin(), serviceWorkerPlugin(), precompressPlugin()],
+  plugins: [
+    react(),
+    lazyNumberFormatPlugin(),
+    preloadPlugin(),
+    serviceWorkerPlugin(),
+    precompressPlugin(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   worker: { format: 'es' },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1200, manifest: true },
