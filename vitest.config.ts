@@ -15,7 +15,11 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'unit', include: ['src/**/*.test.ts'], environment: 'node' },
+          test: {
+            name: 'unit',
+            include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+            environment: 'node',
+          },
         },
         {
           extends: true,
