@@ -15,49 +15,60 @@ declare global {
 }
 
 /**
- * Installed in every document before its own scripts. It looks once per animation frame, so the
- * time is that of the first frame showing the sight; a poll from the runner would wait behind the
- * page's long tasks, and its own queries are slow on a slowed CPU. Sent as text: the runner's
- * compiler would add helpers to a function that the page lacks.
+ * Installed in every document before its own scripts. It looks again whenever the document
+ * changes, and takes the time of the next animation frame once the sight is there: a poll from
+ * the runner would wait behind the page's long tasks, and its own queries are slow on a slowed
+ * CPU. It asks for frames only while a chart is being drawn (a canvas changes no element), so
+ * that a page with nothing to draw is left to its own pace. Sent as text: the runner's compiler
+ * would add helpers to a function that the page lacks.
  */
 const WATCHER = `(() => {
-  const tests = {
+  const chartCanvas = () => document.querySelector('[role="img"][aria-label^="Gráfico "] canvas');
+  const drawn = (canvas) => {
+    if (canvas.width === 0 || canvas.height === 0) return false;
+    const context = canvas.getContext('2d');
+    if (!context) return false;
+    const image = context.getImageData(0, 0, canvas.width, canvas.height);
+    return new Uint32Array(image.data.buffer).some((pixel) => pixel !== 0);
+  };
+  const present = {
     login: () => [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'ACCEDER'),
     card: () => document.querySelector('article, [role="article"]') !== null,
-    chart: () => {
-      const canvas = document.querySelector('[role="img"][aria-label^="Gráfico "] canvas');
-      if (!canvas || canvas.width === 0 || canvas.height === 0) return false;
-      const context = canvas.getContext('2d');
-      if (!context) return false;
-      const image = context.getImageData(0, 0, canvas.width, canvas.height);
-      return new Uint32Array(image.data.buffer).some((pixel) => pixel !== 0);
-    },
+    chart: () => chartCanvas() !== null,
   };
-  let wanted = ['login', 'card'];
-  let looking = false;
   const sights = { tapAt: undefined, seen: {} };
-  const look = () => {
+  let wanted = ['login', 'card'];
+  let pending = false;
+  const frame = () => {
+    pending = false;
     const now = performance.now();
-    for (const name of wanted) if (tests[name]()) sights.seen[name] = now;
-    if (wanted.some((name) => sights.seen[name] !== undefined)) looking = false;
-    else requestAnimationFrame(look);
+    for (const name of wanted) {
+      if (sights.seen[name] !== undefined || !present[name]()) continue;
+      if (name === 'chart' && !drawn(chartCanvas())) {
+        pending = true;
+        requestAnimationFrame(frame);
+        continue;
+      }
+      sights.seen[name] = now;
+    }
   };
-  const start = () => {
-    if (looking) return;
-    looking = true;
-    requestAnimationFrame(look);
+  const look = () => {
+    if (pending || wanted.every((name) => sights.seen[name] !== undefined)) return;
+    if (!wanted.some((name) => present[name]())) return;
+    pending = true;
+    requestAnimationFrame(frame);
   };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
   sights.watch = (names) => {
     wanted = names;
     sights.seen = {};
     sights.tapAt = undefined;
     document.addEventListener('click', (event) => {
       sights.tapAt = event.timeStamp;
-      start();
+      look();
     }, { capture: true, once: true });
   };
   window.journeySights = sights;
-  start();
 })()`;
 
 /** Lets every page of `context` time its sights from the start of its document. */
