@@ -49,7 +49,8 @@ function declaresJson(contentType: string): boolean {
   return media === 'application/json' || media.endsWith('+json');
 }
 
-function decodeBody(contentType: string, text: string): ResponseBody {
+/** A successful answer's body: JSON when the answer declares it, its text otherwise. */
+export function decodeBody(contentType: string, text: string): ResponseBody {
   if (text === '') return undefined;
   return declaresJson(contentType) ? parseJson(text) : text;
 }
@@ -98,6 +99,12 @@ function within<T>(work: Promise<T>, kind: HttpFailureKind, abort: AbortControll
   });
 }
 
+/**
+ * Turns a successful answer's text into what its caller takes; what it throws fails the request as
+ * a body that does not decode does.
+ */
+export type BodyDecoder<T> = (contentType: string, text: string) => T | Promise<T>;
+
 /** The one client of the backend: JSON bodies, 30 s time-outs, failures through the interceptor. */
 export class HttpClient {
   readonly #baseUrl: string;
@@ -124,6 +131,16 @@ export class HttpClient {
     body?: JsonWritable,
     onProgress?: ReceiveProgress,
   ): Promise<HttpResponse> {
+    return this.postDecoded(path, body, decodeBody, onProgress);
+  }
+
+  /** `post` with a decoder of its own for a successful answer's body. */
+  async postDecoded<T>(
+    path: string,
+    body: JsonWritable | undefined,
+    decode: BodyDecoder<T>,
+    onProgress?: ReceiveProgress,
+  ): Promise<{ readonly status: number; readonly body: T }> {
     const request: HttpRequest = {
       method: 'POST',
       path,
@@ -131,14 +148,18 @@ export class HttpClient {
       body,
     };
     try {
-      return await this.#exchange(request, onProgress);
+      return await this.#exchange(request, decode, onProgress);
     } catch (error) {
       const failure = error instanceof HttpFailure ? error : this.#classify(request, error);
       throw this.#interceptor ? this.#interceptor.onError(failure) : failure;
     }
   }
 
-  async #exchange(request: HttpRequest, onProgress?: ReceiveProgress): Promise<HttpResponse> {
+  async #exchange<T>(
+    request: HttpRequest,
+    decode: BodyDecoder<T>,
+    onProgress?: ReceiveProgress,
+  ): Promise<{ readonly status: number; readonly body: T }> {
     if (!URL.canParse(request.url)) {
       throw new HttpFailure({
         kind: 'unclassified',
@@ -161,7 +182,7 @@ export class HttpClient {
       abort,
     );
     if (answer.status >= 200 && answer.status <= 299) {
-      return { status: answer.status, body: decodeBody(answer.contentType, text) };
+      return { status: answer.status, body: await decode(answer.contentType, text) };
     }
     throw new HttpFailure({
       kind: 'badResponse',
