@@ -63,17 +63,8 @@ export class Graph implements GraphFields {
 
   /** A chart whose axis bounds and visibility are computed from its series. */
   static create(fields: GraphFields, dataSet: GraphDataSet): Graph {
-    return Graph.withAxis(fields, dataSet, calculateYAxisRange(dataSet));
-  }
-
-  /** As `create`, with the axis bounds it computed for these series already (in another thread). */
-  static withAxis(
-    fields: GraphFields,
-    dataSet: GraphDataSet,
-    axis: readonly [number, number],
-  ): Graph {
     const visibility = new Map([...dataSet.keys()].map((name) => [name, true] as const));
-    return new Graph(fields, dataSet, axis, visibility);
+    return new Graph(fields, dataSet, calculateYAxisRange(dataSet), visibility);
   }
 
   /** Reads a chart strictly; the axis bounds and visibility are never taken from the input. */

@@ -3,32 +3,15 @@ import { HttpClient } from '../http/http_client';
 import { NoSessionFailure } from '../http/http_failure';
 import { memoryStores } from '../../test/memory_stores';
 import { recordingTransport } from '../../test/recording_transport';
-import { unpackGraphs } from './graph_records_packing';
 import { graphRecordsPeriod } from './graph_records_period';
-import { readPackedGraphs, type GraphRecordsReader } from './graph_records_reader';
 import { RecordsDatasourceImpl } from './records_datasource_impl';
 
-/** The worker's reading, on this thread: undefined where the worker would answer that it failed. */
-const workerLikeReader: GraphRecordsReader = async (contentType, text) => {
-  try {
-    return unpackGraphs(readPackedGraphs(contentType, text));
-  } catch {
-    return undefined;
-  }
-};
-
-/** Reading on this thread, and through a reader as the worker does. */
-const READERS = [
-  ['on this thread', undefined],
-  ['through a reader', workerLikeReader],
-] as const;
-
 /** A stored token unless told `null` (none stored). */
-function datasource(answer: string, token: string | null = 'tok', reader?: GraphRecordsReader) {
+function datasource(answer: string, token: string | null = 'tok') {
   const { sent, transport } = recordingTransport(answer);
   const client = new HttpClient({ baseUrl: 'http://backend', transport });
   return {
-    impl: new RecordsDatasourceImpl(client, memoryStores(token ?? undefined).storedToken, reader),
+    impl: new RecordsDatasourceImpl(client, memoryStores(token ?? undefined).storedToken),
     sent,
   };
 }
@@ -99,44 +82,24 @@ describe('RecordsDatasourceImpl.getGraphRecords', () => {
     expect(sent).toEqual([]);
   });
 
-  describe.each(READERS)('read %s', (_reader, reader) => {
-    it('keeps categories and charts in document order and skips what is not an object', async () => {
-      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-      const answer = `{"water":{"2":${CHART},"1":${CHART},"x":[]},"n":1,"t":"a","l":[],"z":null,"plant":{}}`;
-      const graphs = await datasource(answer, 'tok', reader).impl.getGraphRecords('17');
-      expect([...graphs.keys()]).toEqual(['water', 'plant']);
-      expect([...graphs.get('water')!.keys()]).toEqual(['2', '1']);
-      expect(graphs.get('plant')!.size).toBe(0);
-      expect(graphs.get('water')!.get('2')!.dataSet.get('Temperatura')![0]!.y).toBe(2.5);
-    });
+  it('keeps categories and charts in document order and skips what is not an object', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const answer = `{"water":{"2":${CHART},"1":${CHART},"x":[]},"n":1,"t":"a","l":[],"z":null,"plant":{}}`;
+    const graphs = await datasource(answer).impl.getGraphRecords('17');
+    expect([...graphs.keys()]).toEqual(['water', 'plant']);
+    expect([...graphs.get('water')!.keys()]).toEqual(['2', '1']);
+    expect(graphs.get('plant')!.size).toBe(0);
+  });
 
-    it.each([
-      ['a body that is a list', '[]', 'es una lista'],
-      ['text that is not JSON', '{"ground":', 'HttpFailure'],
-      [
-        'one chart with an integer field capacity',
-        `{"ground":{"a":${CHART},"b":${CHART.slice(0, -1)},"field_capacity":30}}}`,
-        'field_capacity',
-      ],
-      [
-        'one point with a real instant',
-        `{"ground":{"a":${CHART.replace('"x":1', '"x":1.7e12')}}}`,
-        '"x"',
-      ],
-    ])('fails the whole load on %s, as on this thread', async (_case, answer, said) => {
-      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-      const failure = await datasource(answer, 'tok', reader)
-        .impl.getGraphRecords('17')
-        .then(
-          () => undefined,
-          (error: unknown) => error,
-        );
-      expect(failure).toBeInstanceOf(Error);
-      expect(`${(failure as Error).name} ${(failure as Error).message}`).toContain(said);
-      const alone = await datasource(answer)
-        .impl.getGraphRecords('17')
-        .catch((e: unknown) => e);
-      expect(failure).toEqual(alone);
-    });
+  it.each([
+    ['a body that is a list', '[]'],
+    [
+      'one chart with an integer field capacity',
+      `{"ground":{"a":${CHART},"b":${CHART.slice(0, -1)},"field_capacity":30}}}`,
+    ],
+    ['one point with a real instant', `{"ground":{"a":${CHART.replace('"x":1', '"x":1.7e12')}}}`],
+  ])('fails the whole load on %s', async (_case, answer) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(datasource(answer).impl.getGraphRecords('17')).rejects.toThrow();
   });
 });

@@ -2,19 +2,16 @@ import type { RecordsDatasource } from '../../domain/datasources/records_datasou
 import type { GraphCategoryMap } from '../../domain/entities/graph';
 import type { Record } from '../../domain/entities/record';
 import { readObjects, requireArray } from '../../domain/json/json_access';
-import { decodeBody, type HttpClient } from '../http/http_client';
+import type { HttpClient } from '../http/http_client';
 import { GraphRecordsMapper } from '../mappers/graph_records_mapper';
 import { RecordMapper } from '../mappers/record_mapper';
 import type { SessionTokenRead } from '../services/stored_session_token';
 import { graphRecordsPeriod } from './graph_records_period';
-import type { GraphRecordsReader } from './graph_records_reader';
 
 export class RecordsDatasourceImpl implements RecordsDatasource {
   constructor(
     private readonly client: HttpClient,
     private readonly sessionToken: SessionTokenRead,
-    /** Reads the charts away from this thread; without it, or when it cannot, they are read here. */
-    private readonly readGraphs?: GraphRecordsReader,
   ) {}
 
   async getGraphRecords(
@@ -24,17 +21,12 @@ export class RecordsDatasourceImpl implements RecordsDatasource {
     const { startDate, endDate } = graphRecordsPeriod(new Date());
     console.debug(`Rquesting ${this.client.baseUrl}`);
     const token = await this.sessionToken();
-    const response = await this.client.postDecoded(
+    const response = await this.client.post(
       `/records/${encodeURIComponent(dataloggerId)}/graphsrecords`,
       { session_token: token, startDate, endDate },
-      async (contentType, text) => {
-        const graphs = await this.readGraphs?.(contentType, text);
-        return graphs ? { graphs, json: undefined } : { json: decodeBody(contentType, text) };
-      },
       onProgress,
     );
-    const { body } = response;
-    return body.graphs ?? GraphRecordsMapper.categoryMapJsonToEntity(body.json);
+    return GraphRecordsMapper.categoryMapJsonToEntity(response.body);
   }
 
   async getLastRecordsByDataloggerId(dataloggerId: string): Promise<Record[]> {

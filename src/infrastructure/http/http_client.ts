@@ -49,8 +49,7 @@ function declaresJson(contentType: string): boolean {
   return media === 'application/json' || media.endsWith('+json');
 }
 
-/** A successful answer's body: JSON when the answer declares it, its text otherwise. */
-export function decodeBody(contentType: string, text: string): ResponseBody {
+function decodeBody(contentType: string, text: string): ResponseBody {
   if (text === '') return undefined;
   return declaresJson(contentType) ? parseJson(text) : text;
 }
@@ -99,12 +98,6 @@ function within<T>(work: Promise<T>, kind: HttpFailureKind, abort: AbortControll
   });
 }
 
-/**
- * Turns a successful answer's text into what its caller takes; what it throws fails the request as
- * a body that does not decode does.
- */
-export type BodyDecoder<T> = (contentType: string, text: string) => T | Promise<T>;
-
 /** The one client of the backend: JSON bodies, 30 s time-outs, failures through the interceptor. */
 export class HttpClient {
   readonly #baseUrl: string;
@@ -131,16 +124,6 @@ export class HttpClient {
     body?: JsonWritable,
     onProgress?: ReceiveProgress,
   ): Promise<HttpResponse> {
-    return this.postDecoded(path, body, decodeBody, onProgress);
-  }
-
-  /** `post` with a decoder of its own for a successful answer's body. */
-  async postDecoded<T>(
-    path: string,
-    body: JsonWritable | undefined,
-    decode: BodyDecoder<T>,
-    onProgress?: ReceiveProgress,
-  ): Promise<{ readonly status: number; readonly body: T }> {
     const request: HttpRequest = {
       method: 'POST',
       path,
@@ -148,18 +131,14 @@ export class HttpClient {
       body,
     };
     try {
-      return await this.#exchange(request, decode, onProgress);
+      return await this.#exchange(request, onProgress);
     } catch (error) {
       const failure = error instanceof HttpFailure ? error : this.#classify(request, error);
       throw this.#interceptor ? this.#interceptor.onError(failure) : failure;
     }
   }
 
-  async #exchange<T>(
-    request: HttpRequest,
-    decode: BodyDecoder<T>,
-    onProgress?: ReceiveProgress,
-  ): Promise<{ readonly status: number; readonly body: T }> {
+  async #exchange(request: HttpRequest, onProgress?: ReceiveProgress): Promise<HttpResponse> {
     if (!URL.canParse(request.url)) {
       throw new HttpFailure({
         kind: 'unclassified',
@@ -182,7 +161,7 @@ export class HttpClient {
       abort,
     );
     if (answer.status >= 200 && answer.status <= 299) {
-      return { status: answer.status, body: await decode(answer.contentType, text) };
+      return { status: answer.status, body: decodeBody(answer.contentType, text) };
     }
     throw new HttpFailure({
       kind: 'badResponse',
