@@ -1,4 +1,5 @@
 import { createGraphFilterRunner, type GraphFilterRunner } from '../../utils/graph_worker_client';
+import type { Container } from '../state/container';
 import { notifierFamily, provider } from '../state/provider';
 import { GraphRecordsNotifier } from './graph_records_notifier';
 import type { GraphRecordsState } from './graph_records_state';
@@ -25,3 +26,11 @@ export const graphRecordsProvider = notifierFamily<string, GraphRecordsNotifier,
     ),
   { name: 'graphRecordsProvider' },
 );
+
+/**
+ * Sends for a station's charts, unless they are held already, at the tap that opens its records
+ * view: the answer travels while the view is drawn instead of after.
+ */
+export function startGraphRecords(container: Container, stationId: string): void {
+  container.read(graphRecordsProvider(stationId));
+}

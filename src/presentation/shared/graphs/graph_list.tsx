@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
+import type { Graph } from '../../../domain/entities/graph';
 import type { GraphRecordsState } from '../../providers/graph_records_state';
 import { selectedGraphCategoryProvider } from '../../providers/graph_view_providers';
+import { schedulerProvider } from '../../providers/scheduler_provider';
 import { useContainer, useWatch } from '../../state/react_binding';
 import { ArticleSkeleton } from './article_skeleton';
 import { CustomSlideMenu } from './custom_slide_menu';
@@ -39,6 +41,36 @@ const PlaceholderCards = memo(function PlaceholderCards() {
     </Box>
   ));
 });
+
+/**
+ * The cards of one category's charts: the first at once, the others once it has been painted, so
+ * that building them does not hold back the first chart.
+ */
+function ChartCards({ charts }: { readonly charts: readonly Graph[] }) {
+  const container = useContainer();
+  const [all, setAll] = useState(charts.length <= 1);
+  useEffect(() => {
+    if (all) return;
+    const scheduler = container.read(schedulerProvider);
+    let cancel = scheduler.beforeNextFrame(() => {
+      cancel = scheduler.after(0, () => setAll(true));
+    });
+    return () => cancel();
+  }, [all, container]);
+  return (all ? charts : charts.slice(0, 1)).map((graph, i) => (
+    // A title names its card; a repeated one also needs its place to stay unique.
+    <Box
+      key={
+        charts.findIndex((other) => other.title === graph.title) === i
+          ? graph.title
+          : `${graph.title}#${i}`
+      }
+      sx={{ mb: '16px' }}
+    >
+      <GraphCardWidget graph={graph} />
+    </Box>
+  ));
+}
 
 /** The category menu and the cards of the chosen category's charts. */
 export function GraphList({ state }: { readonly state: GraphRecordsState }) {
@@ -91,19 +123,7 @@ export function GraphList({ state }: { readonly state: GraphRecordsState }) {
     <Box sx={{ height: '100%', overflowY: 'auto', pt: '24px', boxSizing: 'border-box' }}>
       <CustomSlideMenu items={categories} onChoose={choose} />
       <Box sx={{ height: 8 }} />
-      {[...charts.values()].map((graph, i, all) => (
-        // A title names its card; a repeated one also needs its place to stay unique.
-        <Box
-          key={
-            all.findIndex((other) => other.title === graph.title) === i
-              ? graph.title
-              : `${graph.title}#${i}`
-          }
-          sx={{ mb: '16px' }}
-        >
-          <GraphCardWidget graph={graph} />
-        </Box>
-      ))}
+      <ChartCards key={chosen} charts={[...charts.values()]} />
     </Box>
   );
 }

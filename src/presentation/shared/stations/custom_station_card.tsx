@@ -6,6 +6,7 @@ import { useAppNavigation } from '../../../config/router/navigation';
 import { ROUTES } from '../../../config/router/route_names';
 import type { Station } from '../../../domain/entities/station';
 import type { MapApp } from '../../../infrastructure/platform/map_apps';
+import { startGraphRecords } from '../../providers/graphs_provider';
 import { mapLauncherProvider } from '../../providers/map_launcher_provider';
 import { messageBarProvider } from '../../providers/message_bar_provider';
 import { stationProvider } from '../../providers/station_provider';
@@ -145,7 +146,10 @@ export function CustomStationCard({ station }: { readonly station: Station }) {
         <CustomButtonCard
           picture="assets/icons/Picto-REGISTRO.svg"
           label="Ver gráficos"
-          onPressed={() => setStationAndNavigate(ROUTES.graphics.path)}
+          onPressed={() => {
+            startGraphRecords(container, station.id);
+            setStationAndNavigate(ROUTES.graphics.path);
+          }}
         />
         <CustomButtonCard
           picture="assets/icons/Picto-PRIEGO.svg"
