@@ -51,10 +51,7 @@ export type ChartOption = ComposeOption<
 >;
 export type Chart = EChartsType;
 
-/** A chart drawn on canvas into `element`, sized to it unless given a size. */
-export function createChart(
-  element: HTMLElement,
-  size?: { readonly width: number; readonly height: number },
-): Chart {
-  return init(element, undefined, { renderer: 'canvas', locale: 'ES', ...size });
+/** A chart drawn on canvas into `element`, sized to it. */
+export function createChart(element: HTMLElement): Chart {
+  return init(element, undefined, { renderer: 'canvas', locale: 'ES' });
 }

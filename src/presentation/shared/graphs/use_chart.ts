@@ -7,33 +7,10 @@ type ChartsModule = typeof import('./echarts');
 let charts: Promise<ChartsModule> | undefined;
 let loaded: ChartsModule | undefined;
 
-/** A chart was built, or is waiting for its turn. */
-let chartsWanted = false;
-
-/** Runs `run` once the page has nothing else to do, or after a while where it cannot tell. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
-  else browserScheduler.after(1000, run);
-}
-
-/**
- * The charting library, fetched once, the first time a chart is shown or ahead of it. Fetched
- * ahead, it is run once on a sample chart while the page is idle, unless a chart is asked for
- * first.
- */
+/** The charting library, fetched once, the first time a chart is shown. */
 export function loadCharts(): Promise<ChartsModule> {
   charts ??= import('./echarts').then(
-    (module) => {
-      loaded = module;
-      whenIdle(() => {
-        if (chartsWanted) return;
-        void import('./chart_warm_up').then(
-          ({ warmUpCharts }) => warmUpCharts(whenIdle, () => !chartsWanted),
-          () => undefined,
-        );
-      });
-      return module;
-    },
+    (module) => (loaded = module),
     (error: unknown) => {
       charts = undefined;
       throw error;
@@ -52,7 +29,6 @@ let creating = false;
  * even when none waits yet, since the other charts of a list ask for theirs in this same one.
  */
 function inTurn(create: () => void): void {
-  chartsWanted = true;
   waiting.push(create);
   if (creating) return;
   creating = true;
