@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { Station } from '../../../domain/entities/station';
 import { CustomCard } from '../cards/custom_card';
 import { useElementWidth } from '../status/use_element_width';
@@ -10,10 +10,29 @@ import { STATION_CELL_GAP, STATION_CELL_HEIGHT, stationGridColumns } from './sta
 /** Rows drawn beyond the visible ones, so a quick scroll does not show blank rows. */
 const OVERSCAN_ROWS = 2;
 
+const CELL_SX = {
+  height: STATION_CELL_HEIGHT,
+  // The card, and the column inside it, fill the cell: the name takes the spare height.
+  '& > .MuiCard-root, & > .MuiCard-root > .MuiBox-root': { height: '100%' },
+} as const;
+
+/** One cell; the grid redraws as it is measured and scrolled, its cards only when they change. */
+const StationCell = memo(function StationCell({ station }: { readonly station: Station }) {
+  return (
+    <Box role="listitem" sx={CELL_SX}>
+      <CustomCard>
+        <CustomStationCard station={station} />
+      </CustomCard>
+    </Box>
+  );
+});
+
 /** The grid of station cards; only the rows in view (and a few more) are in the page. */
 export function ShowStationsResponsive({ stations }: { readonly stations: readonly Station[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(scrollRef);
+  const measured = useElementWidth(scrollRef);
+  // Until the grid is measured, the window's size: the first frame then holds its cards already.
+  const width = measured > 0 ? measured : window.innerWidth;
   const columns = stationGridColumns(width);
   const rows = Math.ceil(stations.length / columns);
   const virtualizer = useVirtualizer({
@@ -24,6 +43,7 @@ export function ShowStationsResponsive({ stations }: { readonly stations: readon
     paddingStart: STATION_CELL_GAP,
     paddingEnd: STATION_CELL_GAP,
     overscan: OVERSCAN_ROWS,
+    initialRect: { width, height: window.innerHeight },
   });
 
   return (
@@ -55,19 +75,7 @@ export function ShowStationsResponsive({ stations }: { readonly stations: readon
             style={{ transform: `translateY(${row.start}px)` }}
           >
             {stations.slice(row.index * columns, (row.index + 1) * columns).map((station, i) => (
-              <Box
-                key={row.index * columns + i}
-                role="listitem"
-                sx={{
-                  height: STATION_CELL_HEIGHT,
-                  // The card, and the column inside it, fill the cell: the name takes the spare height.
-                  '& > .MuiCard-root, & > .MuiCard-root > .MuiBox-root': { height: '100%' },
-                }}
-              >
-                <CustomCard>
-                  <CustomStationCard station={station} />
-                </CustomCard>
-              </Box>
+              <StationCell key={row.index * columns + i} station={station} />
             ))}
           </Box>
         ))}
