@@ -30,9 +30,7 @@ const StationCell = memo(function StationCell({ station }: { readonly station: S
 /** The grid of station cards; only the rows in view (and a few more) are in the page. */
 export function ShowStationsResponsive({ stations }: { readonly stations: readonly Station[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const measured = useElementWidth(scrollRef);
-  // Until the grid is measured, the window's size: the first frame then holds its cards already.
-  const width = measured > 0 ? measured : window.innerWidth;
+  const width = useElementWidth(scrollRef);
   const columns = stationGridColumns(width);
   const rows = Math.ceil(stations.length / columns);
   const virtualizer = useVirtualizer({
@@ -43,7 +41,6 @@ export function ShowStationsResponsive({ stations }: { readonly stations: readon
     paddingStart: STATION_CELL_GAP,
     paddingEnd: STATION_CELL_GAP,
     overscan: OVERSCAN_ROWS,
-    initialRect: { width, height: window.innerHeight },
   });
 
   return (
