@@ -4,6 +4,7 @@ import { EnvSyntaxError } from './config/constants/env_parser';
 import { browserOrientation } from './infrastructure/platform/orientation';
 import { registerServiceWorker } from './infrastructure/platform/service_worker';
 import { MyApp } from './presentation/my_app';
+import { startSession } from './presentation/providers/auth_session_start';
 import { StartupErrorPage } from './presentation/screens/startup_error_page';
 import { Container } from './presentation/state/container';
 import { ProviderScope } from './presentation/state/react_binding';
@@ -31,6 +32,8 @@ export async function main(): Promise<void> {
   await browserOrientation.lock('portrait');
   // Our container never retries a failed holder: it stays failed until invalidated.
   const container = new Container();
+  // Before the first screen: the session check and the station list need none of its code.
+  startSession(container);
   root.render(
     <ProviderScope container={container}>
       <MyApp />

@@ -6,11 +6,9 @@ import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { appRouterProvider } from '../config/router/app_router';
 import { AppTheme } from '../config/theme/app_theme';
-import { AuthStatus, authProvider, type AuthState } from './providers/auth_provider';
-import { stationProvider } from './providers/station_provider';
-import { stationsProvider } from './providers/stations_provider';
+import { startSession } from './providers/auth_session_start';
 import { themeProvider, type ThemeMode } from './providers/theme_provider';
-import { useContainer, useListen, useWatch } from './state/react_binding';
+import { useContainer, useWatch } from './state/react_binding';
 
 export const APP_TITLE = 'Visualizador datos Velmora';
 
@@ -38,30 +36,15 @@ const themeChange = (theme: Theme) => ({
   },
 });
 
-/** The application root: theme, Spanish locale, route table, and the end-of-session cleanup. */
+/** The application root: theme, Spanish locale, route table, and the session's start. */
 export function MyApp() {
   const mode = useWatch(themeProvider);
   const router = useWatch(appRouterProvider);
   const container = useContainer();
   const theme = useMemo(() => localizedTheme(mode), [mode]);
 
-  useListen(authProvider, (next: AuthState, previous: AuthState | undefined) => {
-    if (next.authStatus === AuthStatus.notAuthenticated) {
-      // The notifiers themselves are dropped, so the next session starts with fresh holders.
-      container.invalidate(stationsProvider.notifier);
-      container.invalidate(stationProvider.notifier);
-      return;
-    }
-    // A list rebuilt while signed out found no session and stays empty: a sign-in starts it
-    // again, at once rather than once the stations screen is drawn. A session check that
-    // succeeds keeps the list that went out beside it.
-    if (
-      next.authStatus === AuthStatus.authenticated &&
-      previous?.authStatus === AuthStatus.notAuthenticated
-    ) {
-      container.refresh(stationsProvider.notifier);
-    }
-  });
+  // Already started by the program's start; a root rendered on its own starts it here.
+  useEffect(() => startSession(container), [container]);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -72,7 +55,7 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <GlobalStyles styles={themeChange} />
-      <RouterProvider router={router} />
+      <RouterProvider router={router} useTransitions={false} />
     </ThemeProvider>
   );
 }

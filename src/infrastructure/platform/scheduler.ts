@@ -21,3 +21,10 @@ export const browserScheduler: Scheduler = {
     return () => cancelAnimationFrame(frame);
   },
 };
+
+/** Runs `run` once the main thread has nothing else to do, `timeoutMs` from now at the latest. */
+export function whenIdle(run: () => void, timeoutMs: number): CancelRun {
+  if (typeof requestIdleCallback !== 'function') return browserScheduler.after(0, run);
+  const idle = requestIdleCallback(() => run(), { timeout: timeoutMs });
+  return () => cancelIdleCallback(idle);
+}

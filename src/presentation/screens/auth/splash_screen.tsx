@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
-import { AuthStatus, authProvider } from '../../providers/auth_provider';
-import { stationsProvider } from '../../providers/stations_provider';
+import { authProvider } from '../../providers/auth_provider';
+import { loadStationsBesideCheck } from '../../providers/auth_session_start';
 import { useContainer } from '../../state/react_binding';
 
 /** Starts a session check and waits for the route table that its outcome builds. */
@@ -11,13 +11,7 @@ export function SplashScreen() {
   useEffect(() => {
     const auth = container.read(authProvider.notifier);
     void auth.checkAuthStatus();
-    // With a stored session the station list goes out with its check rather than after it; a
-    // check that fails discards the list with the session.
-    void auth.hasStoredSession().then((stored) => {
-      if (stored && container.read(authProvider).authStatus === AuthStatus.checking) {
-        container.read(stationsProvider.notifier);
-      }
-    });
+    loadStationsBesideCheck(container);
   }, [container]);
   return (
     <Box

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
 import { appUpdateNotifierProvider } from '../../providers/app_update_provider';
 import { outlookProvider } from '../../providers/outlook_provider';
+import { schedulerProvider } from '../../providers/scheduler_provider';
 import { stationsProvider } from '../../providers/stations_provider';
 import { CustomUserLogout } from '../../shared/shared/custom_user_logout';
 import { ScreenTopBar } from '../../shared/shared/screen_top_bar';
@@ -15,12 +16,13 @@ import { useContainer, useWatch } from '../../state/react_binding';
 import { prefetchRecordsView } from './prefetch_records_view';
 
 function StationsContent() {
+  const container = useContainer();
   const { isLoading, stations } = useWatch(stationsProvider);
   const ordered = useOrderedStations(stations);
-  // Once the grid is drawn, so that its own requests keep the link to themselves.
+  // Once the grid is drawn, so that neither its requests nor its first frame wait for this code.
   useEffect(() => {
-    if (!isLoading && stations.length > 0) prefetchRecordsView();
-  }, [isLoading, stations.length]);
+    if (!isLoading && stations.length > 0) prefetchRecordsView(container.read(schedulerProvider));
+  }, [container, isLoading, stations.length]);
   if (isLoading) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -114,11 +114,14 @@ export function CustomSearchStations() {
           </Box>
         </Box>
       )}
-      <FilterDialog
-        key={filterDialog.opening}
-        open={filterDialog.open}
-        onClose={() => setFilterDialog((current) => ({ ...current, open: false }))}
-      />
+      {/* Made at the first opening: a closed dialog would only slow the screen's first frame. */}
+      {filterDialog.opening > 0 && (
+        <FilterDialog
+          key={filterDialog.opening}
+          open={filterDialog.open}
+          onClose={() => setFilterDialog((current) => ({ ...current, open: false }))}
+        />
+      )}
     </Box>
   );
 }

@@ -44,7 +44,8 @@ export function CustomStationCard({ station }: { readonly station: Station }) {
   const container = useContainer();
   const navigation = useAppNavigation();
   const onScreen = useRef(false);
-  const [notesOpen, setNotesOpen] = useState(false);
+  // Mounted at the first opening only: a closed dialog on every card slows the grid's first frame.
+  const [notes, setNotes] = useState<'unopened' | 'open' | 'closed'>('unopened');
   const [picker, setPicker] = useState<OpenPicker | undefined>(undefined);
 
   useEffect(() => {
@@ -159,14 +160,16 @@ export function CustomStationCard({ station }: { readonly station: Station }) {
         <CustomButtonCard
           picture="assets/icons/Picto-NOTAS.svg"
           label="Ver notas públicas"
-          onPressed={hasNotes ? () => setNotesOpen(true) : undefined}
+          onPressed={hasNotes ? () => setNotes('open') : undefined}
         />
       </Box>
-      <PublicNotesDialog
-        open={notesOpen}
-        notes={station.publicNotes}
-        onClose={() => setNotesOpen(false)}
-      />
+      {notes !== 'unopened' && (
+        <PublicNotesDialog
+          open={notes === 'open'}
+          notes={station.publicNotes}
+          onClose={() => setNotes('closed')}
+        />
+      )}
       {picker && (
         <MapPickerSheet
           key={picker.id}

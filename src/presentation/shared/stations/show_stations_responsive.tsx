@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { Station } from '../../../domain/entities/station';
 import { CustomCard } from '../cards/custom_card';
 import { useElementWidth } from '../status/use_element_width';
@@ -9,6 +9,23 @@ import { STATION_CELL_GAP, STATION_CELL_HEIGHT, stationGridColumns } from './sta
 
 /** Rows drawn beyond the visible ones, so a quick scroll does not show blank rows. */
 const OVERSCAN_ROWS = 2;
+
+const CELL_SX = {
+  height: STATION_CELL_HEIGHT,
+  // The card, and the column inside it, fill the cell: the name takes the spare height.
+  '& > .MuiCard-root, & > .MuiCard-root > .MuiBox-root': { height: '100%' },
+} as const;
+
+/** One cell; the grid redraws as it is measured and scrolled, its cards only when they change. */
+const StationCell = memo(function StationCell({ station }: { readonly station: Station }) {
+  return (
+    <Box role="listitem" sx={CELL_SX}>
+      <CustomCard>
+        <CustomStationCard station={station} />
+      </CustomCard>
+    </Box>
+  );
+});
 
 /** The grid of station cards; only the rows in view (and a few more) are in the page. */
 export function ShowStationsResponsive({ stations }: { readonly stations: readonly Station[] }) {
@@ -55,19 +72,7 @@ export function ShowStationsResponsive({ stations }: { readonly stations: readon
             style={{ transform: `translateY(${row.start}px)` }}
           >
             {stations.slice(row.index * columns, (row.index + 1) * columns).map((station, i) => (
-              <Box
-                key={row.index * columns + i}
-                role="listitem"
-                sx={{
-                  height: STATION_CELL_HEIGHT,
-                  // The card, and the column inside it, fill the cell: the name takes the spare height.
-                  '& > .MuiCard-root, & > .MuiCard-root > .MuiBox-root': { height: '100%' },
-                }}
-              >
-                <CustomCard>
-                  <CustomStationCard station={station} />
-                </CustomCard>
-              </Box>
+              <StationCell key={row.index * columns + i} station={station} />
             ))}
           </Box>
         ))}
