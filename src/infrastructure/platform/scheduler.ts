@@ -22,6 +22,14 @@ export const browserScheduler: Scheduler = {
   },
 };
 
+/** Runs `run` in a task after the next frame: a task queued from a frame callback waits for it. */
+export function afterNextFrame(scheduler: Scheduler, run: () => void): CancelRun {
+  let cancel = scheduler.beforeNextFrame(() => {
+    cancel = scheduler.after(0, run);
+  });
+  return () => cancel();
+}
+
 /** Runs `run` once the main thread has nothing else to do, `timeoutMs` from now at the latest. */
 export function whenIdle(run: () => void, timeoutMs: number): CancelRun {
   if (typeof requestIdleCallback !== 'function') return browserScheduler.after(0, run);

@@ -1,4 +1,8 @@
-import { whenIdle, type Scheduler } from '../../../infrastructure/platform/scheduler';
+import {
+  afterNextFrame,
+  whenIdle,
+  type Scheduler,
+} from '../../../infrastructure/platform/scheduler';
 import { loadCharts } from '../../shared/graphs/use_chart';
 
 /** The longest the prefetch waits for an idle moment once the grid has been drawn. */
@@ -21,6 +25,5 @@ export function prefetchRecordsView(scheduler: Scheduler): void {
     void import('../../views/station_views/graphics_view').catch(ignore);
     void loadCharts().catch(ignore);
   };
-  // A task queued from a frame callback runs once that frame has been drawn.
-  scheduler.beforeNextFrame(() => scheduler.after(0, () => whenIdle(fetchCode, IDLE_TIMEOUT_MS)));
+  afterNextFrame(scheduler, () => whenIdle(fetchCode, IDLE_TIMEOUT_MS));
 }

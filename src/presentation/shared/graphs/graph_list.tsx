@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useState } from 'react';
 import type { Graph } from '../../../domain/entities/graph';
+import { afterNextFrame } from '../../../infrastructure/platform/scheduler';
 import type { GraphRecordsState } from '../../providers/graph_records_state';
 import { selectedGraphCategoryProvider } from '../../providers/graph_view_providers';
 import { schedulerProvider } from '../../providers/scheduler_provider';
@@ -51,11 +52,7 @@ function ChartCards({ charts }: { readonly charts: readonly Graph[] }) {
   const [all, setAll] = useState(charts.length <= 1);
   useEffect(() => {
     if (all) return;
-    const scheduler = container.read(schedulerProvider);
-    let cancel = scheduler.beforeNextFrame(() => {
-      cancel = scheduler.after(0, () => setAll(true));
-    });
-    return () => cancel();
+    return afterNextFrame(container.read(schedulerProvider), () => setAll(true));
   }, [all, container]);
   return (all ? charts : charts.slice(0, 1)).map((graph, i) => (
     // A title names its card; a repeated one also needs its place to stay unique.
