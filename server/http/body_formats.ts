@@ -1,5 +1,5 @@
 import { isWeekdayList } from '../calendar/watering_schedule';
-import { parseStationDateTime } from '../routes/station_time';
+import { parseStationDateTime } from '../model/station_time';
 
 /** Text forms the body schemas name by "format", each checked by the code that reads it. */
 export const BODY_FORMATS = {
