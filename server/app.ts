@@ -10,6 +10,7 @@ import { installCors } from './http/cors';
 import { answerError, installErrorAnswers } from './http/error_answers';
 import { installJsonBodies } from './http/json_body';
 import { installSecurityHeaders } from './http/security_headers';
+import { StationDefinitions } from './model/station_definition';
 import { installApiDocument } from './openapi/api_document';
 import { registerCalendarRoutes } from './routes/calendar';
 import { registerClientRoutes } from './routes/client';
@@ -69,7 +70,12 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
   if (settings.compression) installCompression(app);
   // Limits are set per route, on the routes that need one.
   void app.register(rateLimit, { global: false });
-  const context: RouteContext = { db, settings, access: createAccess(db) };
+  const context: RouteContext = {
+    db,
+    settings,
+    access: createAccess(db),
+    definitions: new StationDefinitions(db),
+  };
   installAccessChecks(app, context.access);
   installApiDocument(app);
   // In a plugin of their own, so that the routes see the plugins registered above.
@@ -79,7 +85,7 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
     registerDataloggerRoutes(routes, context);
     registerOutlookRoutes(routes, context);
     registerPredictionRoutes(routes, context);
-    registerProbeRoutes(routes);
+    registerProbeRoutes(routes, context);
     registerRecordRoutes(routes, context);
     registerCalendarRoutes(routes, context);
     registerClientRoutes(routes, context);

@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 /** Table shapes as the queries see them; every time is milliseconds since 1970 (UTC). */
 export interface AccountsTable {
   id: string;
@@ -15,7 +17,8 @@ export interface SessionsTable {
   created_at: number;
 }
 
-export interface StationsTable {
+/** What describes a station to its account; the row adds its revisions. */
+export interface StationFields {
   id: string;
   account_id: string;
   /** Order of the station in its account's list. */
@@ -28,6 +31,75 @@ export interface StationsTable {
   crop_variety: string | null;
   soil_type: string | null;
   crop_pattern: string | null;
+}
+
+export interface StationsTable extends StationFields {
+  /** Raised whenever its probes, charts or thresholds change, so that what was built from them is built again. */
+  revision: Generated<number>;
+  /** Raised by every write that adds readings, wherever in time they fall. */
+  readings_revision: Generated<number>;
+}
+
+/** A probe of a station, in the station's order. */
+export interface StationProbesTable {
+  station_id: string;
+  id: string;
+  position: number;
+  /** Model code of the probe ("HS-80"). */
+  code: string;
+  /** ground, water, atmosphere, chemical, plant or control. */
+  location: string;
+}
+
+/** A magnitude a probe measures, with one value per sensor. */
+export interface ProbeMagnitudesTable {
+  station_id: string;
+  probe_id: string;
+  position: number;
+  id: number;
+  code: string;
+  name: string;
+  units: string;
+  equation: string | null;
+  /** Spacing of consecutive sensors (their depths), with its unit; null when they are just numbered. */
+  step: number | null;
+  step_unit: string | null;
+  decimals: number;
+  /** "number", or "signed" for a text with its sign as some loggers write it. */
+  form: string;
+  sensors: number;
+}
+
+/** A records chart of a station, in the order its category shows it. */
+export interface StationChartsTable {
+  station_id: string;
+  position: number;
+  category: string;
+  key: string;
+  title: string;
+  magnitude: string;
+  sensors: number;
+  step: number | null;
+  step_unit: string | null;
+  equation: string | null;
+  units: string;
+  /** 1 when the chart shows the station's field capacity and irrigation threshold. */
+  thresholds: number;
+  /** "sum", "meanWhileRunning", or null for one point per reading. */
+  daily: string | null;
+  /** JSON list of {"name", "probe_id", "code", "sensors"}: each series and what it averages. */
+  series: string;
+}
+
+/** The soil thresholds of a station, % volume, and the flow of its irrigation sectors. */
+export interface StationThresholdsTable {
+  station_id: string;
+  field_capacity: number;
+  irrigation_threshold: number;
+  wilting_point: number;
+  saturation: number;
+  /** m³/h of all its sectors together. */
+  field_flow: number;
 }
 
 /** One row per key of a login attempt: kept while it runs and, when it failed, for the window. */
@@ -72,6 +144,10 @@ export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
   stations: StationsTable;
+  station_probes: StationProbesTable;
+  probe_magnitudes: ProbeMagnitudesTable;
+  station_charts: StationChartsTable;
+  station_thresholds: StationThresholdsTable;
   login_attempts: LoginAttemptsTable;
   watering_schedules: WateringSchedulesTable;
   demo_calendar_seeds: DemoCalendarSeedsTable;

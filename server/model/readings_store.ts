@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
-import { stationLayout, type StationLayout } from './probes';
+import type { ProbeDef } from './probes';
 import { readingData, type StationReading } from './readings';
+import { readProbes } from './station_definition';
 
 function newestRow(db: Db, stationId: string) {
   return db
@@ -12,19 +13,9 @@ function newestRow(db: Db, stationId: string) {
     .executeTakeFirst();
 }
 
-/** The station's layout, to read its stored readings by; undefined for an unknown station. */
-async function layoutOf(db: Db, stationId: string): Promise<StationLayout | undefined> {
-  const station = await db
-    .selectFrom('stations')
-    .selectAll()
-    .where('id', '=', stationId)
-    .executeTakeFirst();
-  return station === undefined ? undefined : stationLayout(station);
-}
-
-function decoded(layout: StationLayout, rows: readonly { time: number; data: string }[]) {
+function decoded(probes: readonly ProbeDef[], rows: readonly { time: number; data: string }[]) {
   return rows.flatMap((row): StationReading[] => {
-    const data = readingData(layout, JSON.parse(row.data));
+    const data = readingData(probes, JSON.parse(row.data));
     return data === undefined ? [] : [{ time: Number(row.time), data }];
   });
 }
@@ -36,8 +27,7 @@ export async function readingsInPeriod(
   from: number,
   to: number,
 ): Promise<StationReading[]> {
-  const layout = await layoutOf(db, stationId);
-  if (layout === undefined) return [];
+  const probes = await readProbes(db, stationId);
   const rows = await db
     .selectFrom('readings')
     .select(['time', 'data'])
@@ -46,16 +36,15 @@ export async function readingsInPeriod(
     .where('time', '<', to)
     .orderBy('time')
     .execute();
-  return decoded(layout, rows);
+  return decoded(probes, rows);
 }
 
 export async function latestReading(
   db: Db,
   stationId: string,
 ): Promise<StationReading | undefined> {
-  const layout = await layoutOf(db, stationId);
   const row = await newestRow(db, stationId);
-  return layout === undefined || row === undefined ? undefined : decoded(layout, [row])[0];
+  return row === undefined ? undefined : decoded(await readProbes(db, stationId), [row])[0];
 }
 
 /** When the station's newest stored reading was taken; undefined when it has none. */

@@ -1,7 +1,5 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { chartPlans } from '../model/charts';
-import { stationLayout } from '../model/probes';
 import { QUARTER_MS } from '../model/readings';
 import { latestReading, latestReadingTime, readingsInPeriod } from '../model/readings_store';
 import { graphRecordsText, recordData } from '../model/records_answer';
@@ -97,7 +95,10 @@ function requesterOf(request: FastifyRequest): string {
 const GRAPHS_DESCRIPTION =
   'The readings logged every 15 minutes from "startDate" (included) to "endDate" (left out), both wall-clock times of the stations (Europe/Madrid). The answer maps each category (the probes\' locations, in probe order: ground, water, atmosphere, then chemical, plant and control where the station has them) to its charts, keyed by a chart key; every level keeps the order of the document, including series names that look like integers ("3", "1", "2"). Every series holds one point per reading of the period, oldest first, except in the column charts (the Graph titles named below), which hold one point per local day at its first reading in the period: the day\'s total of volumes, times and rain, and the mean while water ran of flow, pressure and conductivity. A value of exactly 0 (no rain, a missed sensor reading) is sent as it is. Reals are always written with a fraction ("y": 23.0). Readings are kept for the last 30 days. Periods that hold the same readings (their ends rounded up to the readings\' quarter hours) get the same answer. The answer is sent compressed (Brotli, else gzip) when the request accepts it.';
 
-export function registerRecordRoutes(app: FastifyInstance, { db, settings }: RouteContext): void {
+export function registerRecordRoutes(
+  app: FastifyInstance,
+  { db, settings, definitions }: RouteContext,
+): void {
   const answers = new AnswerCache<CompressedBody>(CACHED_ANSWERS);
   const rateLimit = {
     max: settings.recordsPerMinute,
@@ -141,9 +142,8 @@ export function registerRecordRoutes(app: FastifyInstance, { db, settings }: Rou
         span === undefined
           ? []
           : await readingsInPeriod(db, station.id, span.first, span.last + QUARTER_MS);
-      return new CompressedBody(
-        Buffer.from(graphRecordsText(chartPlans(stationLayout(station)), readings)),
-      );
+      const { categories, thresholds } = await definitions.of(station);
+      return new CompressedBody(Buffer.from(graphRecordsText(categories, thresholds, readings)));
     });
     reply.type(JSON_TYPE);
     return sendCompressed(request, reply, answer, settings.compression);
@@ -167,8 +167,9 @@ export function registerRecordRoutes(app: FastifyInstance, { db, settings }: Rou
     const reading = await latestReading(db, station.id);
     if (reading === undefined) return sendJson(reply, []);
     const datetime = formatStationDateTime(reading.time);
-    const records = stationLayout(station)
-      .probes.filter((probe) => reading.data[probe.id] !== undefined)
+    const { probes } = await definitions.of(station);
+    const records = probes
+      .filter((probe) => reading.data[probe.id] !== undefined)
       .map((probe) => ({
         id: `${probe.id}-${reading.time / QUARTER_MS}`,
         datalogger_id: station.id,
