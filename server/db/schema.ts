@@ -140,6 +140,18 @@ export interface ReadingsTable {
   data: string;
 }
 
+/** A key a station's devices send readings with; only its hash is kept. */
+export interface DeviceKeysTable {
+  /** Names the key in listings and when it is revoked; tells nothing of the key. */
+  id: string;
+  station_id: string;
+  /** SHA-256 of the key, base64url. */
+  key_hash: string;
+  created_at: number;
+  /** Null while it is the station's newest key; a key replaced by a newer one lasts a day more. */
+  expires_at: number | null;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -148,6 +160,7 @@ export interface Database {
   probe_magnitudes: ProbeMagnitudesTable;
   station_charts: StationChartsTable;
   station_thresholds: StationThresholdsTable;
+  device_keys: DeviceKeysTable;
   login_attempts: LoginAttemptsTable;
   watering_schedules: WateringSchedulesTable;
   demo_calendar_seeds: DemoCalendarSeedsTable;

@@ -7,6 +7,11 @@ import { insertStationDefinitions, type StationThresholds } from './station_defi
 /** A station as it is created: its texts, its probes and its thresholds; its charts follow from the probes. */
 export interface NewStation {
   fields: StationFields;
+  /**
+   * Where its revisions start: a station made again under the id of a deleted one must not start
+   * where that one did, or a process still holding the old one's definition would keep it.
+   */
+  firstRevision?: number;
   probes: readonly ProbeDef[];
   thresholds: StationThresholds;
 }
@@ -23,7 +28,9 @@ export async function createStations(db: Db, stations: readonly NewStation[]): P
     await db.transaction().execute(async (trx) => {
       await trx
         .insertInto('stations')
-        .values(chunk.map((station) => station.fields))
+        .values(
+          chunk.map((station) => ({ ...station.fields, revision: station.firstRevision ?? 0 })),
+        )
         .onConflict((conflict) => conflict.column('id').doNothing())
         .execute();
       const defined = new Set(
