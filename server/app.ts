@@ -1,7 +1,8 @@
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { createAccess } from './auth/access';
 import { installAccessChecks } from './auth/access_hook';
+import { withoutKeys } from './auth/device_access';
 import type { Db } from './db/database';
 import { installCompression } from './http/compression';
 import { BODY_FORMATS } from './http/body_formats';
@@ -16,6 +17,7 @@ import { registerCalendarRoutes } from './routes/calendar';
 import { registerClientRoutes } from './routes/client';
 import { registerDataloggerRoutes } from './routes/dataloggers';
 import { registerHealthRoutes } from './routes/health';
+import { registerIngestRoutes } from './routes/ingest';
 import { registerLicenseRoutes } from './routes/license';
 import { registerOutlookRoutes } from './routes/outlook';
 import { registerPredictionRoutes } from './routes/predictions';
@@ -43,7 +45,20 @@ const TIMEOUT_CHECK_MS = 1000;
 export function buildApp(settings: Settings, db: Db): FastifyInstance {
   const requestTimeoutMs = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
-    logger: { level: settings.logLevel, redact: { paths: REDACTED, censor: '[oculto]' } },
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: REDACTED, censor: '[oculto]' },
+      // A device key sent in the address is refused, and must not be kept in the log either.
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: withoutKeys(request.url),
+          host: request.host,
+          remoteAddress: request.ip,
+          remotePort: request.socket.remotePort,
+        }),
+      },
+    },
     forceCloseConnections: true,
     frameworkErrors: answerError,
     clientErrorHandler: answerClientError,
@@ -88,6 +103,7 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
     registerProbeRoutes(routes, context);
     registerRecordRoutes(routes, context);
     registerCalendarRoutes(routes, context);
+    registerIngestRoutes(routes, context);
     registerClientRoutes(routes, context);
   });
   return app;

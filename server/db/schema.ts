@@ -134,10 +134,25 @@ export interface DemoCalendarSeedsTable {
 
 export interface ReadingsTable {
   station_id: string;
-  /** End of the quarter hour the reading covers. */
+  /** When the values were measured, to the second (the demo's: the end of their quarter hour). */
   time: number;
-  /** Probe id to magnitude code to one value per sensor, as JSON. */
+  /**
+   * Every sensor value of the station at that instant, as a JSON list in the order of its probes,
+   * magnitudes and sensors; null for a sensor that sent nothing for it.
+   */
   data: string;
+}
+
+/** A value sent for a sensor and instant that held another, which stayed. */
+export interface ReadingConflictsTable {
+  station_id: string;
+  time: number;
+  probe_id: string;
+  magnitude: string;
+  sensor: number;
+  stored_value: number;
+  sent_value: number;
+  received_at: number;
 }
 
 /** A key a station's devices send readings with; only its hash is kept. */
@@ -165,4 +180,5 @@ export interface Database {
   watering_schedules: WateringSchedulesTable;
   demo_calendar_seeds: DemoCalendarSeedsTable;
   readings: ReadingsTable;
+  reading_conflicts: ReadingConflictsTable;
 }

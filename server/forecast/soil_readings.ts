@@ -1,6 +1,7 @@
 import type { Station } from '../auth/access';
 import type { Db } from '../db/database';
 import type { ProbeDef } from '../model/probes';
+import { FUTURE_ALLOWANCE_MS } from '../model/reading_check';
 import type { StationReading } from '../model/readings';
 import { latestReading, readingsInPeriod } from '../model/readings_store';
 
@@ -73,7 +74,9 @@ export async function readSoilReadings(
   const soil = probeWith(probes, SOIL_MOISTURE, 'ground');
   const magnitude = soil?.magnitudes.find((m) => m.code === SOIL_MOISTURE);
   if (soil === undefined || magnitude === undefined) return undefined;
-  let readings = await readingsInPeriod(db, station.id, now - MEASURED_SPAN_MS, now + 1);
+  // A device's clock may run a little ahead of ours; its newest reading is still the latest.
+  const until = now + FUTURE_ALLOWANCE_MS + 1;
+  let readings = await readingsInPeriod(db, station.id, now - MEASURED_SPAN_MS, until);
   if (readings.length === 0) {
     const last = await latestReading(db, station.id);
     readings = last === undefined ? [] : [last];

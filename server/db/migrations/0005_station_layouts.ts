@@ -6,7 +6,7 @@ export const stationLayouts: Migration = {
     for (const column of ['revision', 'readings_revision']) {
       await db.schema
         .alterTable('stations')
-        .addColumn(column, 'integer', (col) => col.notNull().defaultTo(0))
+        .addColumn(column, 'bigint', (col) => col.notNull().defaultTo(0))
         .execute();
     }
     await db.schema

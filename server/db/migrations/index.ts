@@ -5,6 +5,7 @@ import { readings } from './0003_readings';
 import { loginAttempts } from './0004_login_attempts';
 import { stationLayouts } from './0005_station_layouts';
 import { deviceKeys } from './0006_device_keys';
+import { readingConflicts } from './0007_reading_conflicts';
 
 /** Every migration, keyed by a name that sorts in the order they run; append new ones. */
 export const migrations: Readonly<Record<string, Migration>> = {
@@ -14,4 +15,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0004_login_attempts': loginAttempts,
   '0005_station_layouts': stationLayouts,
   '0006_device_keys': deviceKeys,
+  '0007_reading_conflicts': readingConflicts,
 };
