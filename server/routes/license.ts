@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { SESSION_INVALID_MESSAGE } from '../auth/access';
+import { accountOfCredentials } from '../auth/credentials';
 import {
   loginFailureKeys,
   reserveLoginAttempt,
   settleLoginAttempt,
   type LoginReservation,
 } from '../auth/login_limiter';
-import { hashForUnknownUser, verifyPassword } from '../auth/passwords';
 import { createSession, endSession, findSession, type Session } from '../auth/sessions';
 import { LOGIN_BUSY_MESSAGE, loginQueue } from '../auth/work_queue';
 import { jsonBody, SESSION_BODY, textMember } from '../http/body_schema';
@@ -126,20 +126,12 @@ export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: Ro
       const { attemptId, now } = reservation;
       let failed = true;
       try {
-        const account = await db
-          .selectFrom('accounts')
-          .select(['id', 'user_name', 'password_hash'])
-          .where('user_name', '=', user)
-          .executeTakeFirst();
-        const matches = await verifyPassword(
-          pass,
-          account?.password_hash ?? (await hashForUnknownUser()),
-        );
-        if (account === undefined || !matches) throw new HttpError(403, WRONG_CREDENTIALS_MESSAGE);
+        const account = await accountOfCredentials(db, user, pass);
+        if (account === undefined) throw new HttpError(403, WRONG_CREDENTIALS_MESSAGE);
         failed = false;
         const session = await createSession(
           db,
-          { id: account.id, user_name: account.user_name },
+          account,
           settings.sessionTtlHours,
           settings.maxSessionsPerAccount,
           now,
