@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { SESSION_INVALID_MESSAGE } from '../auth/access';
 import { accountOfCredentials } from '../auth/credentials';
@@ -12,7 +11,7 @@ import { createSession, endSession, findSession, type Session } from '../auth/se
 import { LOGIN_BUSY_MESSAGE, loginQueue } from '../auth/work_queue';
 import { jsonBody, SESSION_BODY, textMember } from '../http/body_schema';
 import { HttpError } from '../http/http_error';
-import { routeOptions } from '../http/route_options';
+import { type RouteApp, routeOptions } from '../http/route_options';
 import {
   BAD_REQUEST,
   jsonAnswer,
@@ -47,16 +46,7 @@ const LOGIN_BODY = jsonBody({
   required: ['user', 'pass'],
 });
 
-interface LoginBody {
-  user: string;
-  pass: string;
-}
-
 const SESSION_ANSWER = jsonAnswer('A live session.', schemaRef('Session'));
-
-function tokenOf(body: unknown): string {
-  return (body as { session_token: string }).session_token;
-}
 
 function sessionAnswer(message: string, session: Session) {
   return {
@@ -69,7 +59,7 @@ function sessionAnswer(message: string, session: Session) {
   };
 }
 
-export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: RouteContext): void {
+export function registerLicenseRoutes(app: RouteApp, { db, settings }: RouteContext): void {
   const logins = loginQueue(settings.loginConcurrency, settings.loginQueue);
 
   /** Waits, with growing pauses, while attempts under way fill the limit. */
@@ -113,7 +103,7 @@ export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: Ro
     },
   });
   app.post('/license/login', { ...loginOptions, onRequest: refuseWhenFull }, async (request) => {
-    const { user, pass } = request.body as LoginBody;
+    const { user, pass } = request.body;
     return logins.run(async () => {
       const reservation = await reserve(loginFailureKeys(request.ip, user));
       if (reservation.kind === 'blocked') {
@@ -151,7 +141,7 @@ export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: Ro
     answers: { '200': SESSION_ANSWER, ...SESSION_ANSWERS },
   });
   app.post('/license/checktoken', checkOptions, async (request) => {
-    const session = await findSession(db, tokenOf(request.body), Date.now());
+    const session = await findSession(db, request.body.session_token, Date.now());
     if (session === undefined) throw new HttpError(401, SESSION_INVALID_MESSAGE);
     return sessionAnswer('Sesión válida', session);
   });
@@ -170,7 +160,7 @@ export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: Ro
     },
   });
   app.post('/license/logout', logoutOptions, async (request) => {
-    await endSession(db, tokenOf(request.body));
+    await endSession(db, request.body.session_token);
     return { message: 'Sesión cerrada' };
   });
 
