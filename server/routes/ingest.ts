@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { deviceKeyCheck } from '../auth/device_access';
-import { fieldMessage, jsonBody } from '../http/body_schema';
-import { routeOptions } from '../http/route_options';
+import { fieldMessage, jsonBody, type Member } from '../http/body_schema';
+import { type RouteApp, routeOptions } from '../http/route_options';
 import { checkReading, type CheckedReading } from '../model/reading_check';
 import { storeReadings } from '../model/readings_ingest';
 import { readProbes } from '../model/station_definition';
@@ -13,23 +12,18 @@ export const MAX_READINGS = 5000;
 /** Room for 5,000 readings of a station with many sensors. */
 const INGEST_BODY_LIMIT = 16 * 1024 * 1024;
 
-const READINGS_BODY = jsonBody({
-  members: {
-    readings: {
-      schema: {
-        type: 'array',
-        maxItems: MAX_READINGS,
-        description:
-          'Each {"time": ISO 8601 with its offset, "probes": {probe id: {magnitude code: [one value per sensor]}}}; probe ids and magnitude codes as /probes/datalogger/{id} lists them.',
-      },
-      message: fieldMessage(
-        'readings',
-        'es obligatorio y debe ser una lista de hasta 5.000 lecturas',
-      ),
-    },
+/** Each reading is checked on its own, so that one bad reading refuses only itself. */
+const READINGS = {
+  schema: {
+    type: 'array',
+    maxItems: MAX_READINGS,
+    description:
+      'Each {"time": ISO 8601 with its offset, "probes": {probe id: {magnitude code: [one value per sensor]}}}; probe ids and magnitude codes as /probes/datalogger/{id} lists them.',
   },
-  required: ['readings'],
-});
+  message: fieldMessage('readings', 'es obligatorio y debe ser una lista de hasta 5.000 lecturas'),
+} as const satisfies Member;
+
+const READINGS_BODY = jsonBody({ members: { readings: READINGS }, required: ['readings'] });
 
 /** The answer of every ingest: what became of each value, and the readings refused whole. */
 export const INGEST_ANSWER = jsonAnswer('Stored; counted per value of one sensor.', {
@@ -68,7 +62,7 @@ export interface Refusal {
   message: string;
 }
 
-export function registerIngestRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function registerIngestRoutes(app: RouteApp, { db }: RouteContext): void {
   const options = routeOptions({
     tags: ['ingest'],
     summary: "A device sends its station's readings",
@@ -82,7 +76,7 @@ export function registerIngestRoutes(app: FastifyInstance, { db }: RouteContext)
     { ...options, bodyLimit: INGEST_BODY_LIMIT, onRequest: deviceKeyCheck(db) },
     async (request) => {
       const stationId = request.deviceStation;
-      const { readings } = request.body as { readings: unknown[] };
+      const { readings } = request.body;
       const probes = await readProbes(db, stationId);
       const now = Date.now();
       const accepted: CheckedReading[] = [];
