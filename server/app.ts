@@ -19,6 +19,7 @@ import { registerClientRoutes } from './routes/client';
 import { registerDataloggerRoutes } from './routes/dataloggers';
 import { registerHealthRoutes } from './routes/health';
 import { registerIngestRoutes } from './routes/ingest';
+import { registerNetworkServerRoutes } from './routes/network_servers';
 import { registerLicenseRoutes } from './routes/license';
 import { registerOutlookRoutes } from './routes/outlook';
 import { registerPredictionRoutes } from './routes/predictions';
@@ -113,6 +114,7 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
     registerRecordRoutes(routes, context);
     registerCalendarRoutes(routes, context);
     registerIngestRoutes(routes, context);
+    registerNetworkServerRoutes(routes, context);
     registerClientRoutes(routes, context);
   });
   return app;

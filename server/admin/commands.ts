@@ -5,7 +5,9 @@ import type { Db } from '../db/database';
 import { latestReadingTime } from '../model/readings_store';
 import { formatStationDateTime } from '../model/station_time';
 import { createStations, nextIds } from '../model/station_store';
-import { readStationDefinition } from '../model/station_definition';
+import { readProbes, readStationDefinition } from '../model/station_definition';
+import { writeFieldMapping } from '../model/field_maps';
+import { parseFieldMapping } from '../model/uplink_fields';
 import {
   checkThresholds,
   DescriptionError,
@@ -42,6 +44,9 @@ también mientras el servidor está en marcha.
   issue-key <código>                       emite una clave de dispositivo (la anterior vale 24 h más)
   list-keys <código>                       lista las claves vigentes de la estación
   revoke-keys <código> [id]                revoca al momento las claves de la estación (o solo una)
+  set-mapping <código> <archivo.json>      campos decodificados de ChirpStack o TTS a sondas:
+                                           {"campo": "sonda.magnitud[.sensor]"}; {} vuelve a
+                                           tomarlos por su nombre
   delete-station <código> [--yes]          borra la estación con sus lecturas (pide confirmación)
   help                                     muestra esta ayuda`;
 
@@ -226,6 +231,28 @@ async function revokeKeysCommand(db: Db, io: AdminIo, [code, keyId]: string[]) {
   io.print(`Claves revocadas de "${code}": ${revoked}`);
 }
 
+async function setMappingCommand(db: Db, io: AdminIo, [code, file]: string[]) {
+  if (code === undefined || file === undefined) {
+    usage('Indique el código de la estación y el archivo JSON de la correspondencia.');
+  }
+  const station = await stationByCode(db, code);
+  let json: unknown;
+  try {
+    json = JSON.parse(await io.readFile(file));
+  } catch {
+    throw new CommandError(`"${file}" no se puede leer o no es JSON válido`);
+  }
+  const mapping = parseFieldMapping(json, await readProbes(db, station.id));
+  if (typeof mapping === 'string') throw new CommandError(mapping);
+  await writeFieldMapping(db, station.id, mapping);
+  const fields = Object.keys(mapping).length;
+  io.print(
+    fields === 0
+      ? `"${code}" toma los campos por su nombre (sonda.magnitud[.sensor])`
+      : `Correspondencia de "${code}": ${fields} campos`,
+  );
+}
+
 async function deleteStationCommand(db: Db, io: AdminIo, args: string[]) {
   const yes = args.includes('--yes');
   const [code] = args.filter((arg) => arg !== '--yes');
@@ -257,6 +284,7 @@ const COMMANDS: Record<string, (db: Db, io: AdminIo, args: string[]) => Promise<
   'set-thresholds': setThresholdsCommand,
   'issue-key': issueKeyCommand,
   'list-keys': listKeysCommand,
+  'set-mapping': setMappingCommand,
   'revoke-keys': revokeKeysCommand,
   'delete-station': deleteStationCommand,
 };

@@ -167,6 +167,37 @@ export interface DeviceKeysTable {
   expires_at: number | null;
 }
 
+/** How the decoded fields of a station's uplinks map to its probes: JSON, field name to target. */
+export interface StationFieldMapsTable {
+  station_id: string;
+  /** {"<field>": {"probe", "magnitude", "sensor"}}. */
+  mapping: string;
+}
+
+/** An uplink already stored, so that the network server's retry of it adds nothing. */
+export interface UplinksSeenTable {
+  station_id: string;
+  /** DevEUI or device id. */
+  device: string;
+  /** What names the device's session: a rejoin starts another, and its counter from 0. */
+  session: string;
+  f_cnt: number;
+  received_at: number;
+}
+
+/** The latest status a device reported through its network server. */
+export interface DeviceStatusTable {
+  station_id: string;
+  device: string;
+  time: number;
+  /** Percent; null when the device could not measure it. */
+  battery_level: number | null;
+  /** Demodulation margin, dB. */
+  margin: number | null;
+  /** 1 when it runs on an external power source. */
+  external_power: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -181,4 +212,7 @@ export interface Database {
   demo_calendar_seeds: DemoCalendarSeedsTable;
   readings: ReadingsTable;
   reading_conflicts: ReadingConflictsTable;
+  station_field_maps: StationFieldMapsTable;
+  uplinks_seen: UplinksSeenTable;
+  device_status: DeviceStatusTable;
 }

@@ -5,10 +5,13 @@ export const FUTURE_ALLOWANCE_MS = 10 * 60_000;
 /** How late a reading may arrive. */
 export const LATE_ALLOWANCE_MS = 366 * 86_400_000;
 
-/** A reading ready to store: its measured time, to the second, and its values by probe and magnitude. */
+/**
+ * A reading ready to store: its measured time, to the second, and its values by probe and
+ * magnitude, one per sensor (null for a sensor it does not bring).
+ */
 export interface CheckedReading {
   time: number;
-  values: Readonly<Record<string, Readonly<Record<string, readonly number[]>>>>;
+  values: Readonly<Record<string, Readonly<Record<string, readonly (number | null)[]>>>>;
 }
 
 export type ReadingCheck = { reading: CheckedReading } | { message: string };

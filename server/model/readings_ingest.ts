@@ -36,10 +36,31 @@ interface Conflict {
   sent_value: number;
 }
 
+/** One uplink of a network server: its device, the device's session and the frame counter. */
+export interface UplinkId {
+  device: string;
+  session: string;
+  fCnt: number;
+}
+
+function valueCount(readings: readonly CheckedReading[]): number {
+  let count = 0;
+  for (const { values } of readings) {
+    for (const magnitudes of Object.values(values)) {
+      for (const sensors of Object.values(magnitudes)) {
+        count += sensors.filter((value) => value !== null).length;
+      }
+    }
+  }
+  return count;
+}
+
 /**
  * Stores checked readings of one station: a value for a (time, probe, magnitude, sensor) that has
  * none is new; the same value again is a duplicate and changes nothing; another value is a
  * conflict, recorded beside the stored value, which stays. All or nothing, in one transaction.
+ * The readings of an uplink already stored (a network server's retry, which may carry another
+ * time) are all duplicates.
  */
 export async function storeReadings(
   db: Db,
@@ -47,6 +68,7 @@ export async function storeReadings(
   probes: readonly ProbeDef[],
   readings: readonly CheckedReading[],
   receivedAt: number,
+  uplink?: UplinkId,
 ): Promise<IngestCounts> {
   const counts: IngestCounts = { new: 0, duplicate: 0, conflict: 0 };
   if (readings.length === 0) return counts;
@@ -61,6 +83,22 @@ export async function storeReadings(
         .where('id', '=', stationId)
         .forUpdate()
         .execute();
+    }
+    if (uplink !== undefined) {
+      const seen = await trx
+        .insertInto('uplinks_seen')
+        .values({
+          station_id: stationId,
+          device: uplink.device,
+          session: uplink.session,
+          f_cnt: uplink.fCnt,
+          received_at: receivedAt,
+        })
+        .onConflict((conflict) => conflict.doNothing())
+        .executeTakeFirst();
+      if (seen.numInsertedOrUpdatedRows === 0n) {
+        return { ...counts, duplicate: valueCount(readings) };
+      }
     }
     const times = [...new Set(readings.map((reading) => reading.time))];
     const rows = new Map<number, (number | null)[]>();
@@ -86,6 +124,7 @@ export async function storeReadings(
         for (const [code, sensors] of Object.entries(magnitudes)) {
           const first = at.get(`${probeId}/${code}`) ?? 0;
           sensors.forEach((value, sensor) => {
+            if (value === null) return;
             const stored = row[first + sensor];
             if (stored === null || stored === undefined) {
               row[first + sensor] = value;

@@ -6,6 +6,7 @@ import { loginAttempts } from './0004_login_attempts';
 import { stationLayouts } from './0005_station_layouts';
 import { deviceKeys } from './0006_device_keys';
 import { readingConflicts } from './0007_reading_conflicts';
+import { networkServers } from './0008_network_servers';
 
 /** Every migration, keyed by a name that sorts in the order they run; append new ones. */
 export const migrations: Readonly<Record<string, Migration>> = {
@@ -16,4 +17,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0005_station_layouts': stationLayouts,
   '0006_device_keys': deviceKeys,
   '0007_reading_conflicts': readingConflicts,
+  '0008_network_servers': networkServers,
 };
