@@ -53,7 +53,7 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
   const app = Fastify({
     logger: { level: settings.logLevel, redact: { paths: REDACTED, censor: '[oculto]' } },
     forceCloseConnections: true,
-    frameworkErrors: answerError,
+    frameworkErrors: (error, request, reply) => void answerError(error, request, reply),
     clientErrorHandler: answerClientError,
     // A request sent a byte at a time is cut off, as is a connection that stays silent.
     requestTimeout: requestTimeoutMs,
