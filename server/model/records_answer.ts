@@ -44,14 +44,17 @@ function periodReadings(readings: readonly StationReading[]): PeriodReadings {
 
 /**
  * The value of a series in one reading; a mean of several sensors is 0 (a failed reading) when
- * one of them failed, since the others alone would make a false step.
+ * one of them failed, since the others alone would make a false step, and none when the reading
+ * lacks one of them.
  */
 function seriesValue(values: SensorValues | undefined, source: SeriesSource) {
   if (values === undefined) return undefined;
   if (source.sensors.length === 1) return values[source.sensors[0] ?? 0] ?? undefined;
   let sum = 0;
   for (const sensor of source.sensors) {
-    const value = values[sensor] ?? 0;
+    const value = values[sensor];
+    // A reading that brought only some of the sensors gives no mean.
+    if (value === null || value === undefined) return undefined;
     if (value === 0) return 0;
     sum += value;
   }
