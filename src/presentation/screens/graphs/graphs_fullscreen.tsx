@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useAppNavigation, useRouteExtra } from '../../../config/router/navigation';
 import type { Graph, GraphCategoryMap } from '../../../domain/entities/graph';
-import type { Orientation } from '../../../infrastructure/platform/orientation';
 import { graphRecordsProvider } from '../../providers/graphs_provider';
 import {
   seriesVisibilityProvider,
@@ -99,19 +98,20 @@ export function GraphsFullscreen() {
 
 export interface GraphsFullscreenViewProps {
   readonly title: string;
-  /** Turned to landscape and full screen while the view shows. */
-  readonly orientation?: Orientation;
 }
 
-/** One records chart over the whole screen, with its range buttons, crop facts and legend. */
-export function GraphsFullscreenView({ title, orientation }: GraphsFullscreenViewProps) {
+/**
+ * One records chart over the whole screen, turned to landscape, with its range buttons, crop
+ * facts and legend.
+ */
+export function GraphsFullscreenView({ title }: GraphsFullscreenViewProps) {
   const container = useContainer();
   const navigation = useAppNavigation();
   const [_stationId] = useState(() => container.read(stationProvider).id);
   const [legendShown, setLegendShown] = useState(false);
   const [factsShown, setFactsShown] = useState(false);
   const [rangesShown, setRangesShown] = useState(false);
-  useLandscapeFullscreen(() => navigation.pop(), orientation);
+  useLandscapeFullscreen(() => navigation.pop());
 
   const visibilityProvider = seriesVisibilityProvider(title);
   const _maybeInitializeSeriesVisibility = useCallback(

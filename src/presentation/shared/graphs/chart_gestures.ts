@@ -1,7 +1,7 @@
 import type { ChartData } from '../../../domain/entities/chart_data';
 import { _lowerBound } from '../../../utils/graph_processor';
 import type { Chart } from './echarts';
-import { browserScheduler, type CancelRun } from '../../../infrastructure/platform/scheduler';
+import type { CancelRun, Scheduler } from '../../../infrastructure/platform/scheduler';
 
 /** A series as drawn, for finding the point under a tap. */
 export interface TappableSeries {
@@ -132,6 +132,7 @@ export function attachChartGestures(
   chart: Chart,
   element: HTMLElement,
   handlers: ChartGestureHandlers,
+  scheduler: Scheduler,
 ): () => void {
   let press: { id: number; at: Pixel; time: number; moved: boolean } | undefined;
   let lastTap: { at: Pixel; time: number } | undefined;
@@ -197,7 +198,7 @@ export function attachChartGestures(
     const at = local(event);
     press = { id: event.pointerId, at, time: event.timeStamp, moved: false };
     cancelLongPress?.();
-    cancelLongPress = browserScheduler.after(LONG_PRESS_MS, () => {
+    cancelLongPress = scheduler.after(LONG_PRESS_MS, () => {
       if (press && !press.moved) startSelection(press.at);
     });
   };
