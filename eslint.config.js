@@ -287,6 +287,28 @@ export default tseslint.config(
               from: './server/demo',
               message: 'demo/ only seeds the database: take what is served from server/model.',
             })),
+            ...[
+              'auth',
+              'calendar',
+              'client',
+              'db',
+              'demo',
+              'forecast',
+              'http',
+              'model',
+              'openapi',
+            ].map((target) => ({
+              target: `./server/${target}`,
+              from: './server/routes',
+              message:
+                'routes/ holds routes only, registered by app.ts: move what others share into model/ or the folder it belongs to.',
+            })),
+            ...['calendar', 'client', 'forecast', 'model'].map((from) => ({
+              target: './server/http',
+              from: `./server/${from}`,
+              message:
+                'http/ is the plumbing every route shares: let app.ts hand it what a feature provides.',
+            })),
           ],
         },
       ],
