@@ -11,10 +11,11 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { WEEKDAY_LETTERS, type WateringSchedule } from '../../../domain/entities/watering_schedule';
+import { shortTimeText, WEEKDAY_LETTERS } from '../../../domain/date_time_texts';
+import type { WateringSchedule } from '../../../domain/entities/watering_schedule';
 import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
 import { useContainer } from '../../state/react_binding';
-import { cardDurationText, shortTimeText, volumeText } from './watering_texts';
+import { cardDurationText, volumeText } from './watering_texts';
 
 interface WateringCardProps {
   readonly schedule: WateringSchedule;

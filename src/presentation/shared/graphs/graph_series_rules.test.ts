@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ChartData } from '../../../domain/entities/chart_data';
 import { Graph, type GraphFields } from '../../../domain/entities/graph';
 import {
-  _formatDateTimeFull,
   areaFillOpacity,
   axisLabelText,
   chartSummary,
@@ -228,8 +227,7 @@ describe('interactiveGraphOption', () => {
 });
 
 describe('tapped point texts', () => {
-  it('writes the date with leading zeros and the reading with one decimal', () => {
-    expect(_formatDateTimeFull(new Date('2024-03-05T07:04:09'))).toBe('05/03/2024 07:04:09');
+  it('writes the reading with one decimal', () => {
     expect(tooltipValueText(7.46)).toBe('7.5');
     expect(tooltipValueText(21)).toBe('21.0');
     expect(axisLabelText(12.345)).toBe('12.35');

@@ -1,3 +1,4 @@
+import { fullDateTimeText } from '../../../domain/date_time_texts';
 import type { ChartData } from '../../../domain/entities/chart_data';
 import type { Graph } from '../../../domain/entities/graph';
 
@@ -142,19 +143,6 @@ export function areaFillOpacity(graph: Graph): number {
   return graph.dataSet.size === 1 && graph.minYAxis >= 0 ? 125 / 255 : 0;
 }
 
-export function _addLeadingZero(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** 05/03/2024 07:04:09, in local time. */
-export function _formatDateTimeFull(date: Date): string {
-  const day = `${_addLeadingZero(date.getDate())}/${_addLeadingZero(date.getMonth() + 1)}/${date.getFullYear()}`;
-  const time = [date.getHours(), date.getMinutes(), date.getSeconds()]
-    .map(_addLeadingZero)
-    .join(':');
-  return `${day} ${time}`;
-}
-
 /** What a drawn chart shows, for screen readers: its points and their period. */
 export function chartSummary(graph: Graph, drawn: readonly string[]): string {
   // One pass over the series as they are: a chart is summed up on every render of its card.
@@ -174,7 +162,7 @@ export function chartSummary(graph: Graph, drawn: readonly string[]): string {
   }
   if (first === undefined || last === undefined) return 'Sin puntos';
   const series = drawn.length === 1 ? '1 serie' : `${drawn.length} series`;
-  return `${series}, ${count} puntos, del ${_formatDateTimeFull(first.x)} al ${_formatDateTimeFull(last.x)}`;
+  return `${series}, ${count} puntos, del ${fullDateTimeText(first.x)} al ${fullDateTimeText(last.x)}`;
 }
 
 /** A reading as shown under the chart: rounded to tenths, always one decimal. */

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef } from 'react';
+import { fullDateTimeText } from '../../../domain/date_time_texts';
 import type { Graph } from '../../../domain/entities/graph';
 import { attachChartGestures, type TappableSeries } from './chart_gestures';
 import type { Chart } from './echarts';
 import {
-  _formatDateTimeFull,
   chartSummary,
   hasTimeBasedSeries,
   isBarGraph,
@@ -137,7 +137,7 @@ function ChartCanvas({
           if (!hit) latest.current.onTooltip();
           else
             latest.current.onTooltip(
-              _formatDateTimeFull(hit.point.x),
+              fullDateTimeText(hit.point.x),
               hit.series,
               tooltipValueText(hit.point.y),
             );

@@ -4,7 +4,7 @@ import { GESTURE_ZOOM } from '../graphs/chart_gestures';
 import type { ChartOption, LineSeries } from '../graphs/echarts';
 import { REFERENCE_RED, referenceSeries, type ReferenceLabel } from '../graphs/reference_lines';
 import { forecastCrossing } from '../../../utils/irrigation_advice';
-import { shortDayText, timeText } from '../../../utils/local_day_texts';
+import { shortDayText, timeText } from '../../../domain/date_time_texts';
 import { predictionAxisRange, splitPredictionSeries } from './prediction_series';
 
 const GREEN = '#4CAF50';
