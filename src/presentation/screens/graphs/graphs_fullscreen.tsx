@@ -26,9 +26,9 @@ import { SAFE_AREA_PADDING } from '../../shared/layout/safe_area';
 import { SvgPicture } from '../../shared/shared/svg_picture';
 import { useLandscapeFullscreen } from '../../shared/shared/use_landscape_fullscreen';
 import { useContainer, useListen, useWatch } from '../../state/react_binding';
+import { PALETTE } from '../../../config/theme/palette';
 
 const SECTION_FADE_MS = 200;
-const TOGGLE_GREY = '#A3A5A8';
 
 /** The first chart of that title, in category order and chart order. */
 export function _findGraphByTitle(graphs: GraphCategoryMap, title: string): Graph | undefined {
@@ -57,9 +57,9 @@ function RoundToggle({
         height: 32,
         p: 0,
         mr: '8px',
-        bgcolor: TOGGLE_GREY,
-        border: `1px solid ${TOGGLE_GREY}`,
-        '&:hover': { bgcolor: TOGGLE_GREY },
+        bgcolor: PALETTE.quietLabel,
+        border: `1px solid ${PALETTE.quietLabel}`,
+        '&:hover': { bgcolor: PALETTE.quietLabel },
       }}
     >
       <SvgPicture src={icon} height={20} tint={scheme.onPrimary} />

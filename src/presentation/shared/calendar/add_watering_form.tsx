@@ -27,6 +27,7 @@ import { SpanishPickers } from './spanish_pickers';
 import { planWateringSubmit, volumeError } from './watering_submit';
 import { WateringDurationDialog } from './watering_duration_dialog';
 import { formDurationText, splitDuration, volumeText } from './watering_texts';
+import { PALETTE } from '../../../config/theme/palette';
 
 const ADD_MODE_START: TimeOfDay = { hour: 8, minute: 0 };
 
@@ -165,7 +166,7 @@ export function AddWateringForm({
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <WaterDropIcon sx={{ color: '#2196F3' }} />
+                  <WaterDropIcon sx={{ color: PALETTE.watering }} />
                 </InputAdornment>
               ),
               sx: { bgcolor: (theme) => theme.palette.scheme.surfaceContainerHighest },

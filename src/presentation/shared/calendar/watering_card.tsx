@@ -16,6 +16,7 @@ import type { WateringSchedule } from '../../../domain/entities/watering_schedul
 import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
 import { useContainer } from '../../state/react_binding';
 import { cardDurationText, volumeText } from './watering_texts';
+import { PALETTE } from '../../../config/theme/palette';
 
 interface WateringCardProps {
   readonly schedule: WateringSchedule;
@@ -54,12 +55,12 @@ export function WateringCard({ schedule, index, onEdit }: WateringCardProps) {
             height: 44,
             flexShrink: 0,
             borderRadius: '50%',
-            bgcolor: '#BBDEFB',
+            bgcolor: PALETTE.wateringDisc,
             display: 'grid',
             placeItems: 'center',
           }}
         >
-          <WaterDropIcon sx={{ color: '#2196F3' }} />
+          <WaterDropIcon sx={{ color: PALETTE.watering }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" component="h3">
@@ -77,7 +78,7 @@ export function WateringCard({ schedule, index, onEdit }: WateringCardProps) {
           <DaysIndicator weekdays={schedule.weekdays} />
         </Box>
         <IconButton aria-label="Editar riego" onClick={() => onEdit(schedule, index)}>
-          <EditNoteIcon sx={{ color: '#FF9800' }} />
+          <EditNoteIcon sx={{ color: PALETTE.wateringEdit }} />
         </IconButton>
         <IconButton aria-label="Borrar riego" onClick={() => setConfirming(true)}>
           <DeleteSweepIcon sx={{ color: 'error.main' }} />

@@ -1,7 +1,9 @@
 import type { ChartData } from '../../../domain/entities/chart_data';
 import { _lowerBound } from '../../../utils/graph_processor';
+import { withAlpha } from './colour_alpha';
 import type { Chart } from './echarts';
 import type { CancelRun, Scheduler } from '../../../infrastructure/platform/scheduler';
+import { PALETTE } from '../../../config/theme/palette';
 
 /** A series as drawn, for finding the point under a tap. */
 export interface TappableSeries {
@@ -160,8 +162,8 @@ export function attachChartGestures(
     Object.assign(box.style, {
       position: 'absolute',
       pointerEvents: 'none',
-      border: '1px solid rgba(33, 150, 243, 0.8)',
-      background: 'rgba(33, 150, 243, 0.15)',
+      border: `1px solid ${withAlpha(PALETTE.zoomSelection, 0.8)}`,
+      background: withAlpha(PALETTE.zoomSelection, 0.15),
       zIndex: '1',
     });
     element.appendChild(box);

@@ -38,7 +38,7 @@ describe('seriesColour', () => {
     ['Presión de agua', '#2196F3'],
     ['Sin tabla', '#2196F3'],
   ])('%j is %s', (name, colour) => {
-    expect(seriesColour(name)).toBe(colour);
+    expect(seriesColour(name, 'light')).toBe(colour);
   });
 });
 
@@ -147,11 +147,11 @@ describe('drawnSeriesOf', () => {
       ['vacía', true],
       ['oculta', false],
     ]);
-    expect(drawnSeriesOf(chart, visibility)).toEqual([
+    expect(drawnSeriesOf(chart, visibility, 'light')).toEqual([
       { name: 'Tiempo Riego p1', axis: 'timeAxis', colour: '#31E78C' },
       { name: 'Volumen Riego p1', axis: 'volumeAxis', colour: '#318CE7' },
     ]);
-    expect(drawnSeriesOf(chart, new Map())).toEqual([]);
+    expect(drawnSeriesOf(chart, new Map(), 'light')).toEqual([]);
   });
 });
 
@@ -165,7 +165,7 @@ describe('interactiveGraphOption', () => {
     ]);
     const option = interactiveGraphOption(
       chart,
-      drawnSeriesOf(chart, new Map([['Tiempo Riego p1', true]])),
+      drawnSeriesOf(chart, new Map([['Tiempo Riego p1', true]]), 'light'),
       {
         showTooltip: false,
         colours,
@@ -188,7 +188,7 @@ describe('interactiveGraphOption', () => {
     );
     const option = interactiveGraphOption(
       chart,
-      drawnSeriesOf(chart, new Map([['Media humedad suelo', true]])),
+      drawnSeriesOf(chart, new Map([['Media humedad suelo', true]]), 'light'),
       {
         showTooltip: true,
         colours,
@@ -209,7 +209,7 @@ describe('interactiveGraphOption', () => {
   it('draws columns for a bar title and areas otherwise', () => {
     const bars = graph({ title: 'Volumen de riego' }, [['Volumen de riego', [3]]]);
     const areas = graph({ title: 'Temperatura' }, [['Temperatura', [3]]]);
-    const shown = (chart: Graph) => drawnSeriesOf(chart, new Map([[chart.title, true]]));
+    const shown = (chart: Graph) => drawnSeriesOf(chart, new Map([[chart.title, true]]), 'light');
     const kinds = [bars, areas].map(
       (chart) =>
         (

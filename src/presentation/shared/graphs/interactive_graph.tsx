@@ -74,7 +74,8 @@ export function InteractiveGraph({
   onTooltip,
   showChartTooltip,
 }: InteractiveGraphProps) {
-  const drawn = useMemo(() => drawnSeriesOf(graph, visibility), [graph, visibility]);
+  const { mode } = useTheme().palette;
+  const drawn = useMemo(() => drawnSeriesOf(graph, visibility, mode), [graph, visibility, mode]);
   if (drawn.length === 0) return <CenteredText text="No hay datos disponibles" />;
   return (
     <ChartCanvas

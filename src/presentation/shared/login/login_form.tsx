@@ -16,6 +16,7 @@ import { CustomTextFormField } from '../forms/custom_text_form_field';
 import { SvgPicture } from '../shared/svg_picture';
 import { TOUCH_TARGET } from '../layout/touch_target';
 import { RetrySessionButton } from './retry_session_button';
+import { PALETTE } from '../../../config/theme/palette';
 
 interface LoginFields {
   readonly user: string;
@@ -24,8 +25,6 @@ interface LoginFields {
 }
 
 const EMPTY_FIELDS: LoginFields = { user: '', password: '', rememberUser: false };
-const ERROR_BAR_COLOR = '#F44336';
-const SUFFIX_TINT = '#A3A5A8';
 
 function cursorToEnd(input: HTMLInputElement | null): void {
   input?.setSelectionRange(input.value.length, input.value.length);
@@ -81,7 +80,7 @@ export function LoginForm() {
 
   const showError = useCallback(
     (message: string) => {
-      container.read(messageBarProvider.notifier).show(message, ERROR_BAR_COLOR);
+      container.read(messageBarProvider.notifier).show(message, PALETTE.loginError);
       container.read(authProvider.notifier).clearErrorMessage();
     },
     [container],
@@ -145,7 +144,9 @@ export function LoginForm() {
           edit({ user });
           formNotifier.onUserChange(user);
         }}
-        suffix={<SvgPicture src="assets/icons/Picto-user.svg" height={24} tint={SUFFIX_TINT} />}
+        suffix={
+          <SvgPicture src="assets/icons/Picto-user.svg" height={24} tint={PALETTE.quietLabel} />
+        }
       />
       <CustomTextFormField
         hint="Password"
@@ -169,7 +170,7 @@ export function LoginForm() {
                 passwordHidden ? 'assets/icons/Password-on.svg' : 'assets/icons/Password-off.svg'
               }
               height={24}
-              tint={SUFFIX_TINT}
+              tint={PALETTE.quietLabel}
             />
           </ButtonBase>
         }
@@ -186,7 +187,11 @@ export function LoginForm() {
           transition: 'background-color 150ms',
         }}
       >
-        <Typography variant="headlineMedium" component="span" sx={{ color: '#FFFFFF' }}>
+        <Typography
+          variant="headlineMedium"
+          component="span"
+          sx={{ color: PALETTE.loginButtonText }}
+        >
           {ready ? 'ACCEDER' : 'Cargando ...'}
         </Typography>
         <Box
