@@ -252,7 +252,7 @@ export default tseslint.config(
             },
             {
               regex:
-                '^(\\.\\./)+src/(domain/assert_never|domain/entities/chart_data|utils/threshold_crossing)$',
+                '^(\\.\\./)+src/(domain/assert_never|domain/entities/chart_data|domain/date_time_texts|utils/threshold_crossing)$',
               message:
                 'Import it through its named path in package.json "imports": #shared/<file>.',
             },
@@ -277,6 +277,7 @@ export default tseslint.config(
                 './domain/json',
                 './domain/assert_never.ts',
                 './domain/entities/chart_data.ts',
+                './domain/date_time_texts.ts',
                 './utils/threshold_crossing.ts',
               ],
               message:
