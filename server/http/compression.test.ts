@@ -2,7 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localTimestampText } from '../../src/domain/date_time_texts';
+import { localTimestampText } from '#shared/date_time_texts';
 import { QUARTER_MS } from '../model/readings';
 import { rawRequest, type RawAnswer } from '../test/raw_request';
 import { login, serveForSuite, serveSignedInForSuite, type TestServer } from '../test/test_server';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { localTimestampText } from '../../src/domain/date_time_texts';
+import { localTimestampText } from '#shared/date_time_texts';
 import { formatStationDateTime, parseStationDateTime } from './station_time';
 
 const HOUR_MS = 3_600_000;

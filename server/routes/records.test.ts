@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { kindAt, type JsonObject } from '#json/json_value';
-import { localTimestampText } from '../../src/domain/date_time_texts';
+import { localTimestampText } from '#shared/date_time_texts';
 import { GraphRecordsMapper } from '../../src/infrastructure/mappers/graph_records_mapper';
 import { stationLayout } from '../model/probes';
 import { QUARTER_MS, ReadingsGenerator } from '../model/readings';
