@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useAppNavigation, useRouteExtra } from '../../../config/router/navigation';
-import type { Graph, GraphCategoryMap } from '../../../domain/entities/graph';
+import type { Graph } from '../../../domain/entities/graph';
 import type { Orientation } from '../../../infrastructure/platform/orientation';
 import { graphRecordsProvider } from '../../providers/graphs_provider';
 import {
@@ -27,17 +27,10 @@ import { SAFE_AREA_PADDING } from '../../shared/layout/safe_area';
 import { SvgPicture } from '../../shared/shared/svg_picture';
 import { useLandscapeFullscreen } from '../../shared/shared/use_landscape_fullscreen';
 import { useContainer, useListen, useWatch } from '../../state/react_binding';
+import { _findGraphByTitle } from '../../../utils/graph_data_helper';
 
 const SECTION_FADE_MS = 200;
 const TOGGLE_GREY = '#A3A5A8';
-
-/** The first chart of that title, in category order and chart order. */
-export function _findGraphByTitle(graphs: GraphCategoryMap, title: string): Graph | undefined {
-  for (const charts of graphs.values()) {
-    for (const graph of charts.values()) if (graph.title === title) return graph;
-  }
-  return undefined;
-}
 
 function RoundToggle({
   icon,
