@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useAppNavigation, useRouteExtra } from '../../../config/router/navigation';
-import type { Graph } from '../../../domain/entities/graph';
+import type { Graph, GraphCategoryMap } from '../../../domain/entities/graph';
 import type { Orientation } from '../../../infrastructure/platform/orientation';
 import { graphRecordsProvider } from '../../providers/graphs_provider';
 import {
