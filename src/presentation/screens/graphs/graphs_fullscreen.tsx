@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
@@ -6,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useAppNavigation, useRouteExtra } from '../../../config/router/navigation';
+import { ReturnToOpener } from '../../../config/router/route_frame';
 import type { Graph, GraphCategoryMap } from '../../../domain/entities/graph';
 import type { Orientation } from '../../../infrastructure/platform/orientation';
 import { graphRecordsProvider } from '../../providers/graphs_provider';
@@ -85,9 +87,16 @@ function Section({
   );
 }
 
-/** The "/graphFullScreen" page: the chart of the title it was pushed with. */
+/**
+ * The "/graphFullScreen" page: the chart of the title it was pushed with, of the opened station;
+ * after a reload both come back and the records load again. Without them it gives way to the view
+ * it was opened from.
+ */
 export function GraphsFullscreen() {
-  return <GraphsFullscreenView title={useRouteExtra('graphFullScreen-screen')} />;
+  const title = useRouteExtra('graphFullScreen-screen');
+  const { id } = useWatch(stationProvider);
+  if (title === undefined || id === '') return <ReturnToOpener />;
+  return <GraphsFullscreenView title={title} />;
 }
 
 export interface GraphsFullscreenViewProps {
@@ -208,7 +217,13 @@ export function GraphsFullscreenView({ title, orientation }: GraphsFullscreenVie
         )}
       </Section>
       <Box sx={{ flex: 1, minHeight: 0, mx: '16px', mb: '8px' }}>
-        <GraphContent graph={graph} visibility={visibility} title={title} />
+        {graph === undefined && state.isLoading ? (
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Cargando registros" />
+          </Box>
+        ) : (
+          <GraphContent graph={graph} visibility={visibility} title={title} />
+        )}
       </Box>
     </Box>
   );
