@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { openStationView, scheduleCards, signIn } from './support/session';
+import { calendarBanner, openStationView, scheduleCards, signIn } from './support/session';
 
 interface PredictionAnswer {
   readonly mediaGraph: readonly { readonly x: number; readonly y: number }[];
@@ -217,4 +217,25 @@ test.describe('on a phone', () => {
       .tap();
     await expect(page.getByText('No hay riegos configurados.')).toBeVisible();
   });
+});
+
+test('Back with the form open closes the form only; the next Back leaves the calendar', async ({
+  page,
+}) => {
+  await openPredictions(page, '1011');
+  await calendarBanner(page).click();
+  const calendar = page.getByRole('heading', { name: 'Calendario de Riego' });
+  await expect(calendar).toBeVisible();
+  await page.getByRole('button', { name: 'Añadir riego' }).click();
+  await expect(page.getByRole('heading', { name: 'Nuevo riego' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Nuevo riego' })).toBeHidden();
+  await expect(calendar).toBeVisible();
+  // Closed from the form itself, it leaves no step behind for Back.
+  await page.getByRole('button', { name: 'Añadir riego' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Nuevo riego' })).toBeHidden();
+  await page.goBack();
+  await expect(calendar).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Previsión Riego' })).toBeVisible();
 });
