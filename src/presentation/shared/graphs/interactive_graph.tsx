@@ -19,6 +19,7 @@ import {
   referenceSeriesId,
   referenceValues,
   seriesOptions,
+  tappedMarkerSeries,
   TIME_AXIS,
   type ChartColours,
   type DrawnSeries,
@@ -117,9 +118,9 @@ function ChartCanvas({
 
   useReferenceLabelsInside(chart, graph, colours, drawn);
 
-  const latest = useRef({ graph, drawn, onTooltip });
+  const latest = useRef({ graph, drawn, onTooltip, showChartTooltip, colours });
   useEffect(() => {
-    latest.current = { graph, drawn, onTooltip };
+    latest.current = { graph, drawn, onTooltip, showChartTooltip, colours };
   });
 
   useEffect(() => {
@@ -128,6 +129,12 @@ function ChartCanvas({
     return attachChartGestures(chart, host, {
       onPress: () => latest.current.onTooltip(),
       onTap: (hit) => {
+        // The chart's own tooltip marks the point it shows; a card shows the texts under it.
+        if (!latest.current.showChartTooltip) {
+          chart.setOption({
+            series: [tappedMarkerSeries(hit, latest.current.drawn, latest.current.colours)],
+          });
+        }
         if (!hit) latest.current.onTooltip();
         else
           latest.current.onTooltip(
