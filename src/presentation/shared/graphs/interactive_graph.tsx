@@ -18,6 +18,7 @@ import {
   referenceLines,
   referenceSeriesId,
   referenceValues,
+  PLOT_TOP,
   seriesOptions,
   tappedMarkerSeries,
   TIME_AXIS,
@@ -117,6 +118,14 @@ function ChartCanvas({
   useChartOption(chart, option, recheck);
 
   useReferenceLabelsInside(chart, graph, colours, drawn);
+
+  // The plot makes room above it for the reset button rather than lie under it.
+  const { zoomed } = zoom;
+  useEffect(() => {
+    if (chart && !chart.isDisposed()) {
+      chart.setOption({ grid: { top: zoomed ? PLOT_TOP.zoomed : PLOT_TOP.whole } });
+    }
+  }, [chart, zoomed]);
 
   const latest = useRef({ graph, drawn, onTooltip, showChartTooltip, colours });
   useEffect(() => {

@@ -88,6 +88,9 @@ function seriesOption(graph: Graph, drawn: DrawnSeries): BarSeries | LineSeries 
   };
 }
 
+/** Space above the plot; while zoomed it also holds "Restablecer zoom", which then hides no data. */
+export const PLOT_TOP = { whole: 10, zoomed: 36 } as const;
+
 /** The id of the series that marks the tapped point. */
 export const TAPPED_MARKER_ID = 'punto_seleccionado';
 const TAPPED_MARKER_SIZE = 12;
@@ -196,7 +199,7 @@ export function interactiveGraphOption(
     grid: {
       left: 10,
       right: 10,
-      top: 10,
+      top: PLOT_TOP.whole,
       bottom: 10,
       outerBoundsMode: 'same',
       outerBoundsContain: 'axisLabel',

@@ -11,6 +11,7 @@ import { useChart } from '../graphs/use_chart';
 import { useChartOption, type ChartOptionSource } from '../graphs/use_chart_option';
 import { useZoomReset } from '../graphs/use_zoom_reset';
 import {
+  PREDICTION_PLOT_TOP,
   PREDICTION_SERIES_NAMES,
   predictionChartOption,
   type PredictionChartVariant,
@@ -64,6 +65,15 @@ export function PredictionChart({
     };
   }, [data, date, dataloggerData, variant, legend, scheme]);
   useChartOption(chart, option, recheck);
+
+  // Zoomed, the plot makes room above it for the reset button rather than lie under it.
+  const { zoomed } = zoom;
+  useEffect(() => {
+    if (!chart || chart.isDisposed()) return;
+    const roomy = legend || zoomed;
+    const top = roomy ? PREDICTION_PLOT_TOP.withLegend : PREDICTION_PLOT_TOP.plain;
+    chart.setOption({ grid: { top } });
+  }, [chart, zoomed, legend]);
 
   const split = useMemo(() => splitPredictionSeries(data, date), [data, date]);
   const tappable = useRef<readonly TappableSeries[]>([]);

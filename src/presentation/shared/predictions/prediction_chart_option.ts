@@ -11,6 +11,9 @@ const GREEN = '#4CAF50';
 const MEASURED_BLUE = '#1976D2';
 const FORECAST_ORANGE = '#F57C00';
 const DASH = [5, 5];
+/** Space above the plot: for the legend, or while zoomed for "Restablecer zoom", so neither hides data. */
+export const PREDICTION_PLOT_TOP = { plain: 16, withLegend: 44 } as const;
+
 /** Shown without legend; the days around the reference time frame an empty chart. */
 const EMPTY_SPAN_MS = 3 * 86_400_000;
 
@@ -147,7 +150,7 @@ export function predictionChartOption(input: PredictionChartInput): ChartOption 
       // Room for the value axis's title beside its labels.
       left: 26,
       right: 16,
-      top: fullscreen && input.legend ? 44 : 16,
+      top: fullscreen && input.legend ? PREDICTION_PLOT_TOP.withLegend : PREDICTION_PLOT_TOP.plain,
       bottom: 10,
       outerBoundsMode: 'same',
       outerBoundsContain: 'axisLabel',
