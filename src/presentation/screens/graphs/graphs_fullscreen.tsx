@@ -21,6 +21,7 @@ import { stationProvider } from '../../providers/station_provider';
 import { allShown } from '../../shared/graphs/custom_graph_data';
 import { CsvDownloadButton } from '../../shared/graphs/csv_download_button';
 import { FilterButtons } from '../../shared/graphs/filter_buttons';
+import { rangeText } from '../../shared/graphs/graph_texts';
 import { GraphStationInfo } from '../../shared/graphs/graph_station_info';
 import { CenteredText, InteractiveGraph } from '../../shared/graphs/interactive_graph';
 import { SeriesLegend, toggledVisibility } from '../../shared/graphs/series_legend';
@@ -158,47 +159,51 @@ export function GraphsFullscreenView({ title, orientation }: GraphsFullscreenVie
       <Box
         sx={{
           display: 'flex',
+          // On a narrow screen the controls go under the title, which shows whole.
+          flexWrap: 'wrap',
           alignItems: 'center',
-          mx: '32px',
+          columnGap: 1,
+          mx: { xs: '16px', sm: '32px' },
           mt: '4px',
           flexShrink: 0,
           minWidth: 0,
         }}
       >
-        <Typography
-          variant="headlineSmall"
-          component="h1"
-          noWrap
-          sx={{ textAlign: 'right', minWidth: 0, flexShrink: 1 }}
-        >
-          {title}
-        </Typography>
-        <Box sx={{ flex: 1 }} />
-        <RoundToggle
-          icon="assets/icons/Boton-15D-off.svg"
-          label="Rangos de fechas"
-          onClick={() => setRangesShown((shown) => !shown)}
-        />
-        <RoundToggle
-          icon="assets/icons/Picto-NOTAS.svg"
-          label="Datos del cultivo"
-          onClick={() => setFactsShown((shown) => !shown)}
-        />
-        {graph && <ChartCsvButton graph={graph} visibility={visibility} />}
-        <IconButton
-          aria-label="Leyenda"
-          onClick={() => setLegendShown((shown) => !shown)}
-          sx={{ p: '4px' }}
-        >
-          <SvgPicture src="assets/icons/Boton-AJUSTE-sonda.svg" height={30} />
-        </IconButton>
-        <IconButton
-          aria-label="Cerrar pantalla completa"
-          onClick={() => navigation.pop()}
-          sx={{ p: '4px' }}
-        >
-          <SvgPicture src="assets/icons/Boton-ZOOM-OUT-graph.svg" height={30} />
-        </IconButton>
+        <Box sx={{ flex: '1 1 14rem', minWidth: 0 }}>
+          <Typography variant="headlineSmall" component="h1" sx={{ overflowWrap: 'anywhere' }}>
+            {title}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+            {`${station.code} · ${rangeText(state.currentFilter, state.selectedRange)}`}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', ml: 'auto' }}>
+          <RoundToggle
+            icon="assets/icons/Boton-15D-off.svg"
+            label="Rangos de fechas"
+            onClick={() => setRangesShown((shown) => !shown)}
+          />
+          <RoundToggle
+            icon="assets/icons/Picto-NOTAS.svg"
+            label="Datos del cultivo"
+            onClick={() => setFactsShown((shown) => !shown)}
+          />
+          {graph && <ChartCsvButton graph={graph} visibility={visibility} />}
+          <IconButton
+            aria-label="Leyenda"
+            onClick={() => setLegendShown((shown) => !shown)}
+            sx={{ p: '4px' }}
+          >
+            <SvgPicture src="assets/icons/Boton-AJUSTE-sonda.svg" height={30} />
+          </IconButton>
+          <IconButton
+            aria-label="Cerrar pantalla completa"
+            onClick={() => navigation.pop()}
+            sx={{ p: '4px' }}
+          >
+            <SvgPicture src="assets/icons/Boton-ZOOM-OUT-graph.svg" height={30} />
+          </IconButton>
+        </Box>
       </Box>
       <Section shown={rangesShown} label="Rangos de fechas">
         <FilterButtons

@@ -17,7 +17,11 @@ export function useHeadingFocus(
     const headings = ref.current?.querySelectorAll<HTMLElement>(HEADINGS) ?? [];
     const heading = [...headings].find((candidate) => candidate.closest('[hidden]') === null);
     if (heading === undefined) return;
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    if (!heading.hasAttribute('tabindex')) {
+      heading.tabIndex = -1;
+      // A heading is no control: focus here only says where reading starts, without a ring.
+      heading.style.outline = 'none';
+    }
     heading.focus({ preventScroll: true });
   }, [ref, shown, key]);
 }
