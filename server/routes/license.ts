@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { SESSION_INVALID_MESSAGE } from '../auth/access';
+import { DEVICE_COOKIE, DEVICE_TTL_MS, knownDevice, rememberDevice } from '../auth/login_devices';
 import {
+  deviceFailureKeys,
+  failurePauseMs,
   loginFailureKeys,
   reserveLoginAttempt,
   settleLoginAttempt,
@@ -95,15 +98,20 @@ export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: Ro
     tags: ['license'],
     summary: 'Sign in and get a new session token',
     description:
-      'Every successful login creates a new token. Failed attempts are counted per client address and per user name; once either reaches LOGIN_MAX_FAILURES within 15 minutes, every attempt from that address or for that user name answers 429 until the window has passed. Successful logins are not counted. Each attempt is recorded before its password is checked, so attempts sent at once count against each other and no burst gets more guesses. Only LOGIN_CONCURRENCY password checks run at once per process, LOGIN_QUEUE more wait; others answer 503 with Retry-After. An account keeps its MAX_SESSIONS_PER_ACCOUNT newest sessions; a login beyond that ends the oldest.',
+      'Every successful login creates a new token and sets a device cookie (HttpOnly, SameSite=Strict, Secure on https, 180 days; a new one at each login). A login that shows the cookie of an earlier login to the same user name is counted against that device alone: once it has LOGIN_MAX_FAILURES failures within 15 minutes, it answers 429 until the window has passed. Any other login is counted per client address and per user name; once either reaches LOGIN_MAX_FAILURES failures within 15 minutes, such logins from that address or for that user name answer 429 until the window has passed, while known devices still sign in. Successful logins are not counted; a refused password is answered after a pause that doubles with each failure before it (0.25 s after one, at most 2 s). Each attempt is recorded before its password is checked, so attempts sent at once count against each other and no burst gets more guesses; an attempt cut off before it was settled stops counting after 10 seconds. Only LOGIN_CONCURRENCY password checks run at once per process, LOGIN_QUEUE more wait; others answer 503 with Retry-After. An account keeps its MAX_SESSIONS_PER_ACCOUNT newest sessions; a login beyond that ends the oldest.',
     body: LOGIN_BODY,
     answers: {
-      '200': SESSION_ANSWER,
+      '200': jsonAnswer('A live session.', schemaRef('Session'), {
+        'Set-Cookie': {
+          type: 'string',
+          description: `${DEVICE_COOKIE}: the device's new token, shown again at its next login.`,
+        },
+      }),
       '400': BAD_REQUEST,
       '403': messageAnswer('Wrong user name or password ("Usuario o contraseña incorrectos").'),
       '413': TOO_LARGE,
       '429': messageAnswer(
-        'Too many failed attempts ("Demasiados intentos fallidos...").',
+        'Too many failed attempts for this device, or for this address or user name from a device not known to it ("Demasiados intentos fallidos...").',
         retryAfter('Seconds until a new attempt is accepted.'),
       ),
       '503': messageAnswer(
@@ -112,44 +120,71 @@ export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: Ro
       ),
     },
   });
-  app.post('/license/login', { ...loginOptions, onRequest: refuseWhenFull }, async (request) => {
-    const { user, pass } = request.body as LoginBody;
-    return logins.run(async () => {
-      const reservation = await reserve(loginFailureKeys(request.ip, user));
-      if (reservation.kind === 'blocked') {
-        throw new HttpError(
-          429,
-          TOO_MANY_ATTEMPTS_MESSAGE,
-          Math.ceil(reservation.retryAfterMs / 1000),
-        );
+  app.post(
+    '/license/login',
+    { ...loginOptions, onRequest: refuseWhenFull },
+    async (request, reply) => {
+      const { user, pass } = request.body as LoginBody;
+      const outcome = await logins.run(async () => {
+        const device = await knownDevice(db, request.cookies[DEVICE_COOKIE], user, Date.now());
+        const keys =
+          device === undefined ? loginFailureKeys(request.ip, user) : deviceFailureKeys(device);
+        const reservation = await reserve(keys);
+        if (reservation.kind === 'blocked') {
+          throw new HttpError(
+            429,
+            TOO_MANY_ATTEMPTS_MESSAGE,
+            Math.ceil(reservation.retryAfterMs / 1000),
+          );
+        }
+        const { attemptId, now } = reservation;
+        let failed = true;
+        try {
+          const account = await db
+            .selectFrom('accounts')
+            .select(['id', 'user_name', 'password_hash'])
+            .where('user_name', '=', user)
+            .executeTakeFirst();
+          const matches = await verifyPassword(
+            pass,
+            account?.password_hash ?? (await hashForUnknownUser()),
+          );
+          if (account === undefined || !matches) {
+            return { refused: true, pauseMs: failurePauseMs(reservation.failures) } as const;
+          }
+          failed = false;
+          const session = await createSession(
+            db,
+            { id: account.id, user_name: account.user_name },
+            settings.sessionTtlHours,
+            settings.maxSessionsPerAccount,
+            now,
+          );
+          return {
+            refused: false,
+            session,
+            device: await rememberDevice(db, account.id, device, now),
+          };
+        } finally {
+          await settleLoginAttempt(db, attemptId, failed, now);
+        }
+      });
+      if (outcome.refused) {
+        // Outside the queue: a guesser waits, the password checks of others do not.
+        await sleep(outcome.pauseMs);
+        throw new HttpError(403, WRONG_CREDENTIALS_MESSAGE);
       }
-      const { attemptId, now } = reservation;
-      let failed = true;
-      try {
-        const account = await db
-          .selectFrom('accounts')
-          .select(['id', 'user_name', 'password_hash'])
-          .where('user_name', '=', user)
-          .executeTakeFirst();
-        const matches = await verifyPassword(
-          pass,
-          account?.password_hash ?? (await hashForUnknownUser()),
-        );
-        if (account === undefined || !matches) throw new HttpError(403, WRONG_CREDENTIALS_MESSAGE);
-        failed = false;
-        const session = await createSession(
-          db,
-          { id: account.id, user_name: account.user_name },
-          settings.sessionTtlHours,
-          settings.maxSessionsPerAccount,
-          now,
-        );
-        return sessionAnswer('Sesión iniciada', session);
-      } finally {
-        await settleLoginAttempt(db, attemptId, failed, now);
-      }
-    });
-  });
+      // No Path: the browser sends it back to this route's folder, wherever the API is mounted.
+      void reply.setCookie(DEVICE_COOKIE, outcome.device.token, {
+        httpOnly: true,
+        sameSite: 'strict',
+        secure:
+          request.protocol === 'https' || request.headers.origin?.startsWith('https://') === true,
+        maxAge: DEVICE_TTL_MS / 1000,
+      });
+      return sessionAnswer('Sesión iniciada', outcome.session);
+    },
+  );
 
   const checkOptions = routeOptions({
     tags: ['license'],
