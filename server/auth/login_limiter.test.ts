@@ -13,8 +13,10 @@ describe('login limiter', () => {
   let server: TestServer;
   serveForSuite((started) => (server = started));
 
+  const limits = (address: string, user: string) =>
+    loginFailureKeys(address, user, { perAddress: 3, perUser: 3 });
   const reserve = (address: string, user: string, now: number) =>
-    reserveLoginAttempt(server.db, loginFailureKeys(address, user), 3, now);
+    reserveLoginAttempt(server.db, limits(address, user), now);
 
   async function fail(address: string, user: string, now: number): Promise<void> {
     const reservation = await reserve(address, user, now);
@@ -79,10 +81,10 @@ describe('login limiter', () => {
     const other = await openDatabase(server.settings);
     try {
       const now = 5_000_000_000_000;
-      const keys = loginFailureKeys('10.4.0.1', 'marta');
+      const keys = limits('10.4.0.1', 'marta');
       const reservations = await Promise.all(
         Array.from({ length: 40 }, (_, i) =>
-          reserveLoginAttempt(i % 2 === 0 ? server.db : other, keys, 3, now),
+          reserveLoginAttempt(i % 2 === 0 ? server.db : other, keys, now),
         ),
       );
       const admitted = reservations.filter((reservation) => reservation.kind === 'admitted');

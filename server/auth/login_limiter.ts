@@ -9,18 +9,32 @@ export const LOGIN_WINDOW_MS = 15 * 60_000;
  */
 export const LOGIN_PENDING_MS = 10_000;
 
+/** Failures allowed within the window under one key. */
+export interface LoginLimit {
+  key: string;
+  maxFailures: number;
+}
+
 /**
  * A device that has not signed in before is counted by its address and, separately, by the user
- * name it tries: strangers' failures lock out only other strangers.
+ * name it tries: strangers' failures lock out only other strangers. An address gets more, since
+ * everyone behind one proxy shares it.
  */
-export function loginFailureKeys(address: string, userName: string): string[] {
+export function loginFailureKeys(
+  address: string,
+  userName: string,
+  max: { perAddress: number; perUser: number },
+): LoginLimit[] {
   const user = createHash('sha256').update(userName, 'utf8').digest('hex');
-  return [`address:${address}`, `user:${user}`];
+  return [
+    { key: `address:${address}`, maxFailures: max.perAddress },
+    { key: `user:${user}`, maxFailures: max.perUser },
+  ];
 }
 
 /** A device that signed in to the account before is counted on its own. */
-export function deviceFailureKeys(deviceHash: string): string[] {
-  return [`device:${deviceHash}`];
+export function deviceFailureKeys(deviceHash: string, maxFailures: number): LoginLimit[] {
+  return [{ key: `device:${deviceHash}`, maxFailures }];
 }
 
 export type LoginReservation =
@@ -38,23 +52,23 @@ export function failurePauseMs(failures: number): number {
 
 /**
  * Records the attempt under each key first and counts the others afterwards: the k-th attempt to
- * be recorded sees the k - 1 before it, so no burst gets more than `maxFailures` past the check.
+ * be recorded sees the k - 1 before it, so no burst gets more than a key's `maxFailures` past the
+ * check.
  */
 export async function reserveLoginAttempt(
   db: Db,
-  keys: readonly string[],
-  maxFailures: number,
+  limits: readonly LoginLimit[],
   now: number,
 ): Promise<LoginReservation> {
   const attemptId = randomUUID();
   await db
     .insertInto('login_attempts')
-    .values(keys.map((key) => ({ attempt_id: attemptId, key, attempted_at: now, failed: 0 })))
+    .values(limits.map(({ key }) => ({ attempt_id: attemptId, key, attempted_at: now, failed: 0 })))
     .execute();
   let retryAfterMs = 0;
   let full = false;
   let failures = 0;
-  for (const key of keys) {
+  for (const { key, maxFailures } of limits) {
     const recent = db
       .selectFrom('login_attempts')
       .where('key', '=', key)

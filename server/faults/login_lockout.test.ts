@@ -127,7 +127,7 @@ describe('sign-ins cut off after their attempt was recorded', () => {
       withServer({ LOGIN_MAX_FAILURES: '10' }, async (server) => {
         // What ten checks leave behind when their process is killed or their database goes away.
         const cutOff = Array.from({ length: 10 }, (_, i) =>
-          loginFailureKeys('127.0.0.1', 'demo').map((key) => ({
+          loginFailureKeys('127.0.0.1', 'demo', { perAddress: 10, perUser: 10 }).map(({ key }) => ({
             attempt_id: `cortado-${i}`,
             key,
             attempted_at: Date.now(),

@@ -1,17 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { SESSION_INVALID_MESSAGE } from '../auth/access';
-import { DEVICE_COOKIE, DEVICE_TTL_MS, knownDevice, rememberDevice } from '../auth/login_devices';
-import {
-  deviceFailureKeys,
-  failurePauseMs,
-  loginFailureKeys,
-  reserveLoginAttempt,
-  settleLoginAttempt,
-  type LoginReservation,
-} from '../auth/login_limiter';
-import { hashForUnknownUser, verifyPassword } from '../auth/passwords';
-import { createSession, endSession, findSession, type Session } from '../auth/sessions';
+import { DEVICE_COOKIE, DEVICE_TTL_MS } from '../auth/login_devices';
+import { verifyPassword } from '../auth/passwords';
+import { type SignInAttempt, type SignInOutcome, trySignIn } from '../auth/sign_in';
+import { endSession, findSession, type Session } from '../auth/sessions';
 import { LOGIN_BUSY_MESSAGE, loginQueue } from '../auth/work_queue';
 import { jsonBody, SESSION_BODY, textMember } from '../http/body_schema';
 import { HttpError } from '../http/http_error';
@@ -74,17 +67,25 @@ function sessionAnswer(message: string, session: Session) {
 
 export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: RouteContext): void {
   const logins = loginQueue(settings.loginConcurrency, settings.loginQueue);
+  const rules = {
+    maxFailures: settings.loginMaxFailures,
+    maxFailuresPerAddress: settings.loginMaxFailuresPerAddress,
+    sessionTtlHours: settings.sessionTtlHours,
+    maxSessionsPerAccount: settings.maxSessionsPerAccount,
+  };
+  // Only the password check takes a place in the queue: it holds a thread and 16 MiB meanwhile.
+  const check = (password: string, stored: string) =>
+    logins.run(() => verifyPassword(password, stored));
 
-  /** Waits, with growing pauses, while attempts under way fill the limit. */
-  async function reserve(
-    keys: readonly string[],
-  ): Promise<Exclude<LoginReservation, { kind: 'wait' }> & { now: number }> {
+  /** Tries again, with growing pauses, while attempts under way fill the limit. */
+  async function signIn(attempt: SignInAttempt): Promise<Exclude<SignInOutcome, { kind: 'wait' }>> {
     const started = Date.now();
     for (let pause = 20; ; pause = Math.min(pause * 2, 400)) {
-      const now = Date.now();
-      const reservation = await reserveLoginAttempt(db, keys, settings.loginMaxFailures, now);
-      if (reservation.kind !== 'wait') return Object.assign(reservation, { now });
-      if (now - started > RESERVATION_WAIT_MS) throw new HttpError(503, LOGIN_BUSY_MESSAGE, 1);
+      const outcome = await trySignIn(db, rules, attempt, Date.now(), check);
+      if (outcome.kind !== 'wait') return outcome;
+      if (Date.now() - started > RESERVATION_WAIT_MS) {
+        throw new HttpError(503, LOGIN_BUSY_MESSAGE, 1);
+      }
       await sleep(pause * (0.5 + Math.random()));
     }
   }
@@ -98,7 +99,7 @@ export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: Ro
     tags: ['license'],
     summary: 'Sign in and get a new session token',
     description:
-      'Every successful login creates a new token and sets a device cookie (HttpOnly, SameSite=Strict, Secure on https, 180 days; a new one at each login). A login that shows the cookie of an earlier login to the same user name is counted against that device alone: once it has LOGIN_MAX_FAILURES failures within 15 minutes, it answers 429 until the window has passed. Any other login is counted per client address and per user name; once either reaches LOGIN_MAX_FAILURES failures within 15 minutes, such logins from that address or for that user name answer 429 until the window has passed, while known devices still sign in. Successful logins are not counted; a refused password is answered after a pause that doubles with each failure before it (0.25 s after one, at most 2 s). Each attempt is recorded before its password is checked, so attempts sent at once count against each other and no burst gets more guesses; an attempt cut off before it was settled stops counting after 10 seconds. Only LOGIN_CONCURRENCY password checks run at once per process, LOGIN_QUEUE more wait; others answer 503 with Retry-After. An account keeps its MAX_SESSIONS_PER_ACCOUNT newest sessions; a login beyond that ends the oldest.',
+      'Every successful login creates a new token and sets a device cookie (HttpOnly, SameSite=Strict, Secure on https, 180 days; a new one at each login). A login that shows the cookie of an earlier login to the same user name is counted against that device alone: once it has LOGIN_MAX_FAILURES failures within 15 minutes, it answers 429 until the window has passed. Any other login is counted per client address and per user name; once the address reaches LOGIN_MAX_FAILURES_PER_IP failures or the user name LOGIN_MAX_FAILURES within 15 minutes, such logins from that address or for that user name answer 429 until the window has passed, while known devices still sign in. Successful logins are not counted; a refused password is answered after a pause that doubles with each failure before it (0.25 s after one, at most 2 s). Each attempt is recorded before its password is checked, so attempts sent at once count against each other and no burst gets more guesses; an attempt cut off before it was settled stops counting after 10 seconds. Only LOGIN_CONCURRENCY password checks run at once per process, LOGIN_QUEUE more wait; others answer 503 with Retry-After. An account keeps its MAX_SESSIONS_PER_ACCOUNT newest sessions; a login beyond that ends the oldest.',
     body: LOGIN_BODY,
     answers: {
       '200': jsonAnswer('A live session.', schemaRef('Session'), {
@@ -125,52 +126,13 @@ export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: Ro
     { ...loginOptions, onRequest: refuseWhenFull },
     async (request, reply) => {
       const { user, pass } = request.body as LoginBody;
-      const outcome = await logins.run(async () => {
-        const device = await knownDevice(db, request.cookies[DEVICE_COOKIE], user, Date.now());
-        const keys =
-          device === undefined ? loginFailureKeys(request.ip, user) : deviceFailureKeys(device);
-        const reservation = await reserve(keys);
-        if (reservation.kind === 'blocked') {
-          throw new HttpError(
-            429,
-            TOO_MANY_ATTEMPTS_MESSAGE,
-            Math.ceil(reservation.retryAfterMs / 1000),
-          );
-        }
-        const { attemptId, now } = reservation;
-        let failed = true;
-        try {
-          const account = await db
-            .selectFrom('accounts')
-            .select(['id', 'user_name', 'password_hash'])
-            .where('user_name', '=', user)
-            .executeTakeFirst();
-          const matches = await verifyPassword(
-            pass,
-            account?.password_hash ?? (await hashForUnknownUser()),
-          );
-          if (account === undefined || !matches) {
-            return { refused: true, pauseMs: failurePauseMs(reservation.failures) } as const;
-          }
-          failed = false;
-          const session = await createSession(
-            db,
-            { id: account.id, user_name: account.user_name },
-            settings.sessionTtlHours,
-            settings.maxSessionsPerAccount,
-            now,
-          );
-          return {
-            refused: false,
-            session,
-            device: await rememberDevice(db, account.id, device, now),
-          };
-        } finally {
-          await settleLoginAttempt(db, attemptId, failed, now);
-        }
-      });
-      if (outcome.refused) {
-        // Outside the queue: a guesser waits, the password checks of others do not.
+      const deviceToken = request.cookies[DEVICE_COOKIE];
+      const outcome = await signIn({ user, pass, address: request.ip, deviceToken });
+      if (outcome.kind === 'blocked') {
+        throw new HttpError(429, TOO_MANY_ATTEMPTS_MESSAGE, Math.ceil(outcome.retryAfterMs / 1000));
+      }
+      if (outcome.kind === 'refused') {
+        // A guesser waits; nobody else's check does.
         await sleep(outcome.pauseMs);
         throw new HttpError(403, WRONG_CREDENTIALS_MESSAGE);
       }
