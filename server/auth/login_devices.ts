@@ -7,8 +7,12 @@ export const DEVICE_COOKIE = 'velmora_device';
 /** How long a device stays known without signing in again. */
 export const DEVICE_TTL_MS = 180 * 86_400_000;
 
-/** Devices remembered per account; a sign-in beyond it forgets the oldest. */
-const DEVICES_PER_ACCOUNT = 20;
+/**
+ * Devices remembered per account; a sign-in beyond it forgets the oldest. Far more browsers than
+ * the people of one farm use, so that none of theirs is forgotten, but a bound on what one account
+ * can make the server store.
+ */
+const DEVICES_PER_ACCOUNT = 1000;
 
 /** The stored hash of `token` when it names a live device of the account called `userName`. */
 export async function knownDevice(

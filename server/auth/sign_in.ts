@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { accountOfCredentials } from './credentials';
 import { knownDevice, rememberDevice } from './login_devices';
 import {
   deviceFailureKeys,
@@ -7,7 +8,6 @@ import {
   reserveLoginAttempt,
   settleLoginAttempt,
 } from './login_limiter';
-import { hashForUnknownUser, verifyPassword } from './passwords';
 import { createSession, type Session } from './sessions';
 
 export interface SignInRules {
@@ -46,7 +46,7 @@ export async function trySignIn(
   rules: SignInRules,
   attempt: SignInAttempt,
   now: number,
-  check: (password: string, stored: string) => Promise<boolean> = verifyPassword,
+  check: (password: string, stored: string) => Promise<boolean>,
 ): Promise<SignInOutcome> {
   const device = await knownDevice(db, attempt.deviceToken, attempt.user, now);
   const limits =
@@ -60,22 +60,14 @@ export async function trySignIn(
   if (reservation.kind !== 'admitted') return reservation;
   let failed = false;
   try {
-    const account = await db
-      .selectFrom('accounts')
-      .select(['id', 'user_name', 'password_hash'])
-      .where('user_name', '=', attempt.user)
-      .executeTakeFirst();
-    const matches = await check(
-      attempt.pass,
-      account?.password_hash ?? (await hashForUnknownUser()),
-    );
-    if (account === undefined || !matches) {
+    const account = await accountOfCredentials(db, attempt.user, attempt.pass, check);
+    if (account === undefined) {
       failed = true;
       return { kind: 'refused', pauseMs: failurePauseMs(reservation.failures) };
     }
     const session = await createSession(
       db,
-      { id: account.id, user_name: account.user_name },
+      account,
       rules.sessionTtlHours,
       rules.maxSessionsPerAccount,
       now,

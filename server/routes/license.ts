@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { SESSION_INVALID_MESSAGE } from '../auth/access';
 import { DEVICE_COOKIE, DEVICE_TTL_MS } from '../auth/login_devices';
@@ -8,7 +7,7 @@ import { endSession, findSession, type Session } from '../auth/sessions';
 import { LOGIN_BUSY_MESSAGE, loginQueue } from '../auth/work_queue';
 import { jsonBody, SESSION_BODY, textMember } from '../http/body_schema';
 import { HttpError } from '../http/http_error';
-import { routeOptions } from '../http/route_options';
+import { type RouteApp, routeOptions } from '../http/route_options';
 import {
   BAD_REQUEST,
   jsonAnswer,
@@ -43,16 +42,7 @@ const LOGIN_BODY = jsonBody({
   required: ['user', 'pass'],
 });
 
-interface LoginBody {
-  user: string;
-  pass: string;
-}
-
 const SESSION_ANSWER = jsonAnswer('A live session.', schemaRef('Session'));
-
-function tokenOf(body: unknown): string {
-  return (body as { session_token: string }).session_token;
-}
 
 function sessionAnswer(message: string, session: Session) {
   return {
@@ -65,7 +55,7 @@ function sessionAnswer(message: string, session: Session) {
   };
 }
 
-export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: RouteContext): void {
+export function registerLicenseRoutes(app: RouteApp, { db, settings }: RouteContext): void {
   const logins = loginQueue(settings.loginConcurrency, settings.loginQueue);
   const rules = {
     maxFailures: settings.loginMaxFailures,
@@ -125,7 +115,7 @@ export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: Ro
     '/license/login',
     { ...loginOptions, onRequest: refuseWhenFull },
     async (request, reply) => {
-      const { user, pass } = request.body as LoginBody;
+      const { user, pass } = request.body;
       const deviceToken = request.cookies[DEVICE_COOKIE];
       const outcome = await signIn({ user, pass, address: request.ip, deviceToken });
       if (outcome.kind === 'blocked') {
@@ -156,7 +146,7 @@ export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: Ro
     answers: { '200': SESSION_ANSWER, ...SESSION_ANSWERS },
   });
   app.post('/license/checktoken', checkOptions, async (request) => {
-    const session = await findSession(db, tokenOf(request.body), Date.now());
+    const session = await findSession(db, request.body.session_token, Date.now());
     if (session === undefined) throw new HttpError(401, SESSION_INVALID_MESSAGE);
     return sessionAnswer('Sesión válida', session);
   });
@@ -175,7 +165,7 @@ export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: Ro
     },
   });
   app.post('/license/logout', logoutOptions, async (request) => {
-    await endSession(db, tokenOf(request.body));
+    await endSession(db, request.body.session_token);
     return { message: 'Sesión cerrada' };
   });
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { RequestBudget } from '../auth/request_budget';
 import { chartPlans } from '../model/charts';
 import { stationLayout } from '../model/probes';
@@ -11,6 +11,7 @@ import { AnswerCache } from '../http/answer_cache';
 import { CompressedBody, sendCompressed } from '../http/compressed_body';
 import { HttpError } from '../http/http_error';
 import {
+  type BodyOf,
   fieldMessage,
   jsonBody,
   type Member,
@@ -19,7 +20,7 @@ import {
   textMember,
 } from '../http/body_schema';
 import { JSON_TYPE, sendJson } from '../http/json_answer';
-import { routeOptions } from '../http/route_options';
+import { type RouteApp, routeOptions } from '../http/route_options';
 import {
   jsonAnswer,
   messageAnswer,
@@ -39,7 +40,7 @@ const PERIOD_ORDER_MESSAGE =
   'La fecha de inicio ("startDate") no puede ser posterior a la de fin ("endDate")';
 
 /** A date member: a text, refused with its own words when it is no date of the stations. */
-function dateMember(name: string): Member {
+function dateMember(name: string) {
   return {
     message: textMember(name).message,
     schema: {
@@ -51,7 +52,7 @@ function dateMember(name: string): Member {
     byKeyword: {
       format: fieldMessage(name, 'debe ser una fecha y hora con la forma 2024-05-17 00:00:00.000'),
     },
-  };
+  } as const satisfies Member;
 }
 
 const PERIOD_BODY = jsonBody({
@@ -63,11 +64,6 @@ const PERIOD_BODY = jsonBody({
   required: ['session_token', 'startDate', 'endDate'],
 });
 
-interface PeriodBody {
-  startDate: string;
-  endDate: string;
-}
-
 /** The instant of a date the body schema let through. */
 function instantOf(text: string): number {
   const time = parseStationDateTime(text);
@@ -76,7 +72,7 @@ function instantOf(text: string): number {
 }
 
 /** The period asked for: from "startDate" (included) to "endDate" (left out). */
-function periodOf(body: PeriodBody): { from: number; to: number } {
+function periodOf(body: BodyOf<typeof PERIOD_BODY>): { from: number; to: number } {
   const from = instantOf(body.startDate);
   const to = instantOf(body.endDate);
   if (from > to) throw new HttpError(400, PERIOD_ORDER_MESSAGE);
@@ -104,7 +100,7 @@ function recordsLimit(budget: RequestBudget) {
   };
 }
 
-export function registerRecordRoutes(app: FastifyInstance, { db, settings }: RouteContext): void {
+export function registerRecordRoutes(app: RouteApp, { db, settings }: RouteContext): void {
   const answers = new AnswerCache<CompressedBody>(CACHED_ANSWERS);
   const limit = recordsLimit(
     new RequestBudget(db, settings.recordsPerMinute, 60_000, RATE_LIMIT_MESSAGE),
@@ -132,7 +128,7 @@ export function registerRecordRoutes(app: FastifyInstance, { db, settings }: Rou
   });
   const hooks = settings.recordsPerMinute > 0 ? limit : {};
   app.post('/records/:id/graphsrecords', { ...graphsOptions, ...hooks }, async (request, reply) => {
-    const { from, to } = periodOf(request.body as PeriodBody);
+    const { from, to } = periodOf(request.body);
     const { station } = request;
     // Stored readings are only ever added, so the newest one tells whether an answer still holds.
     const latest = await latestReadingTime(db, station.id);
