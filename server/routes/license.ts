@@ -23,6 +23,9 @@ const WRONG_CREDENTIALS_MESSAGE = 'Usuario o contraseña incorrectos';
 const TOO_MANY_ATTEMPTS_MESSAGE =
   'Demasiados intentos fallidos de inicio de sesión. Inténtalo de nuevo más tarde.';
 
+/** Sign-in attempts under way per password check that may run at once. */
+const ATTEMPTS_PER_CHECK = 4;
+
 /** How long an attempt waits for others on the same name or address to be decided. */
 const RESERVATION_WAIT_MS = 5_000;
 
@@ -56,22 +59,28 @@ function sessionAnswer(message: string, session: Session) {
 }
 
 export function registerLicenseRoutes(app: RouteApp, { db, settings }: RouteContext): void {
-  const logins = loginQueue(settings.loginConcurrency, settings.loginQueue);
+  // Attempts under way are bounded, so that a burst costs the database little, and within them
+  // the password checks, which each hold a thread of the small pool and 16 MiB: a check takes no
+  // place while its attempt waits on the database.
+  const attempts = loginQueue(ATTEMPTS_PER_CHECK * settings.loginConcurrency, settings.loginQueue);
+  const checks = loginQueue(
+    settings.loginConcurrency,
+    ATTEMPTS_PER_CHECK * settings.loginConcurrency,
+  );
   const rules = {
     maxFailures: settings.loginMaxFailures,
     maxFailuresPerAddress: settings.loginMaxFailuresPerAddress,
     sessionTtlHours: settings.sessionTtlHours,
     maxSessionsPerAccount: settings.maxSessionsPerAccount,
   };
-  // Only the password check takes a place in the queue: it holds a thread and 16 MiB meanwhile.
   const check = (password: string, stored: string) =>
-    logins.run(() => verifyPassword(password, stored));
+    checks.run(() => verifyPassword(password, stored));
 
   /** Tries again, with growing pauses, while attempts under way fill the limit. */
   async function signIn(attempt: SignInAttempt): Promise<Exclude<SignInOutcome, { kind: 'wait' }>> {
     const started = Date.now();
     for (let pause = 20; ; pause = Math.min(pause * 2, 400)) {
-      const outcome = await trySignIn(db, rules, attempt, Date.now(), check);
+      const outcome = await attempts.run(() => trySignIn(db, rules, attempt, Date.now(), check));
       if (outcome.kind !== 'wait') return outcome;
       if (Date.now() - started > RESERVATION_WAIT_MS) {
         throw new HttpError(503, LOGIN_BUSY_MESSAGE, 1);
@@ -82,14 +91,14 @@ export function registerLicenseRoutes(app: RouteApp, { db, settings }: RouteCont
 
   // A burst is refused before its bodies are even read, so that it costs the other requests little.
   const refuseWhenFull = async () => {
-    if (logins.full) throw new HttpError(503, LOGIN_BUSY_MESSAGE, 1);
+    if (attempts.full) throw new HttpError(503, LOGIN_BUSY_MESSAGE, 1);
   };
 
   const loginOptions = routeOptions({
     tags: ['license'],
     summary: 'Sign in and get a new session token',
     description:
-      'Every successful login creates a new token and sets a device cookie (HttpOnly, SameSite=Strict, Secure on https, 180 days; a new one at each login). A login that shows the cookie of an earlier login to the same user name is counted against that device alone: once it has LOGIN_MAX_FAILURES failures within 15 minutes, it answers 429 until the window has passed. Any other login is counted per client address and per user name; once the address reaches LOGIN_MAX_FAILURES_PER_IP failures or the user name LOGIN_MAX_FAILURES within 15 minutes, such logins from that address or for that user name answer 429 until the window has passed, while known devices still sign in. Successful logins are not counted; a refused password is answered after a pause that doubles with each failure before it (0.25 s after one, at most 2 s). Each attempt is recorded before its password is checked, so attempts sent at once count against each other and no burst gets more guesses; an attempt cut off before it was settled stops counting after 10 seconds. Only LOGIN_CONCURRENCY password checks run at once per process, LOGIN_QUEUE more wait; others answer 503 with Retry-After. An account keeps its MAX_SESSIONS_PER_ACCOUNT newest sessions; a login beyond that ends the oldest.',
+      'Every successful login creates a new token and sets a device cookie (HttpOnly, SameSite=Strict, Secure on https, 180 days; a new one at each login). A login that shows the cookie of an earlier login to the same user name is counted against that device alone: once it has LOGIN_MAX_FAILURES failures within 15 minutes, it answers 429 until the window has passed. Any other login is counted per client address and per user name; once the address reaches LOGIN_MAX_FAILURES_PER_IP failures or the user name LOGIN_MAX_FAILURES within 15 minutes, such logins from that address or for that user name answer 429 until the window has passed, while known devices still sign in. Successful logins are not counted; a refused password is answered after a pause that doubles with each failure before it (0.25 s after one, at most 2 s). Each attempt is recorded before its password is checked, so attempts sent at once count against each other and no burst gets more guesses; an attempt cut off before it was settled stops counting after 10 seconds. Only LOGIN_CONCURRENCY password checks run at once per process, within four times as many logins under way; LOGIN_QUEUE more logins wait their turn, others answer 503 with Retry-After. An account keeps its MAX_SESSIONS_PER_ACCOUNT newest sessions; a login beyond that ends the oldest.',
     body: LOGIN_BODY,
     answers: {
       '200': jsonAnswer('A live session.', schemaRef('Session'), {
