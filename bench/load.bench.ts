@@ -143,20 +143,21 @@ function memoryRow(name: string, backend: RunningBackend): BenchRow {
   };
 }
 
-function signInRow(name: string, result: LoadResult): BenchRow {
+/** The sign-in goal holds with one process per core; a single process only reports its figures. */
+function signInRow(name: string, result: LoadResult, goal: boolean): BenchRow {
   const { signIn: tally, signOut } = result.tallies;
   const p99 = tally.percentile(0.99);
   const rate = (tally.latencies.length / DURATION_MS) * 1000;
   const errors = tally.errors + signOut.errors;
   return {
     name: `${name}: sign-ins inside the load, about ${SIGN_INS_PER_SECOND} a second`,
-    goal: `p99 ≤ ${SIGN_IN_P99_GOAL_MS} ms, 0 errors`,
+    goal: goal ? `p99 ≤ ${SIGN_IN_P99_GOAL_MS} ms, 0 errors` : 'reported',
     measured:
       `${tally.latencies.length} sign-ins (${rate.toFixed(1)}/s), p50 ` +
       `${tally.percentile(0.5).toFixed(0)} ms, p99 ${p99.toFixed(0)} ms, ${errors} errors ` +
       `(${result.signInRetries} told to wait, counted as errors; each followed by a sign-out ` +
       `of the session before, p99 ${signOut.percentile(0.99).toFixed(0)} ms)`,
-    ok: errors === 0 && p99 <= SIGN_IN_P99_GOAL_MS,
+    ok: !goal || (errors === 0 && p99 <= SIGN_IN_P99_GOAL_MS),
   };
 }
 
@@ -194,7 +195,7 @@ function loadRows(
         `${result.duplicated} doubled`,
       ok: result.lost + result.resurrected + result.duplicated === 0,
     },
-    signInRow(name, result),
+    signInRow(name, result, p99Goal),
     memoryRow(name, backend),
   ];
 }

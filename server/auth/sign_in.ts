@@ -58,22 +58,23 @@ export async function trySignIn(
       : deviceFailureKeys(device, rules.maxFailures);
   const reservation = await reserveLoginAttempt(db, limits, now);
   if (reservation.kind !== 'admitted') return reservation;
-  let failed = false;
-  try {
-    const account = await accountOfCredentials(db, attempt.user, attempt.pass, check);
-    if (account === undefined) {
-      failed = true;
-      return { kind: 'refused', pauseMs: failurePauseMs(reservation.failures) };
-    }
-    const session = await createSession(
-      db,
-      account,
-      rules.sessionTtlHours,
-      rules.maxSessionsPerAccount,
-      now,
-    );
-    return { kind: 'signedIn', session, device: await rememberDevice(db, account.id, device, now) };
-  } finally {
-    await settleLoginAttempt(db, reservation.attemptId, failed, now);
+  const { attemptId } = reservation;
+  const account = await accountOfCredentials(db, attempt.user, attempt.pass, check).catch(
+    async (error: unknown) => {
+      // A check that never ran (a full queue, a lost database) is no failure.
+      await settleLoginAttempt(db, attemptId, false, now);
+      throw error;
+    },
+  );
+  if (account === undefined) {
+    await settleLoginAttempt(db, attemptId, true, now);
+    return { kind: 'refused', pauseMs: failurePauseMs(reservation.failures) };
   }
+  // Independent of one another: at once, so that a busy database costs one wait, not three.
+  const [session, renewed] = await Promise.all([
+    createSession(db, account, rules.sessionTtlHours, rules.maxSessionsPerAccount, now),
+    rememberDevice(db, account.id, device, now),
+    settleLoginAttempt(db, attemptId, false, now),
+  ]);
+  return { kind: 'signedIn', session, device: renewed };
 }
