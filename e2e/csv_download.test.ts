@@ -13,10 +13,12 @@ test('"Descargar CSV" of a records chart saves the values the chart shows', asyn
   const card = page.getByRole('region', { name: TITLE, exact: true });
   const tooltip = card.getByLabel('Punto seleccionado');
   const box = (await chart.boundingBox())!;
-  // The line's height is unknown: tap down the middle until a tap lands on it, one at a time.
-  for (let y = box.y + 12; y < box.y + box.height - 20; y += 12) {
+  // The line's height is unknown: tap down the middle until a tap lands on it. A tap reaches 24
+  // pixels, and taps 36 apart are too far apart to make a double tap, which would zoom in.
+  for (let y = box.y + 12; y < box.y + box.height - 20; y += 36) {
     await page.mouse.click(box.x + box.width / 2, y);
-    await page.waitForTimeout(350);
+    // The tap is handled within its own event: the frame after it shows what it chose.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     if (/Fecha :\s*\d/.test(await tooltip.innerText())) break;
   }
   const shown =

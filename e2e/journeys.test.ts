@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
 import fc from 'fast-check';
+import { recordAlerts } from './support/alerts';
 import {
   API_PATHS,
   calendarBanner,
@@ -56,6 +57,8 @@ interface Real {
   readonly errors: string[];
   /** API requests sent since the last logout, when there was one. */
   readonly afterLogout: Request[];
+  /** Every message the page has shown since the journey began. */
+  readonly alerts: () => Promise<string[]>;
   readonly steps: string[];
 }
 
@@ -463,7 +466,7 @@ async function checkInvariants(model: Model, real: Real): Promise<void> {
       empty.map((request) => request.url()),
       'requests with an empty token',
     ).toEqual([]);
-    await expect(page.getByText('Sesión expirada')).toHaveCount(0);
+    expect(await real.alerts(), 'messages shown').not.toContain('Sesión expirada');
   }
 }
 
@@ -507,7 +510,8 @@ async function journey(
   context.setDefaultTimeout(10_000);
   await context.addInitScript(HISTORY_MOVES);
   const page = await context.newPage();
-  const real: Real = { page, viewport, errors: [], afterLogout: [], steps: log };
+  const alerts = await recordAlerts(page);
+  const real: Real = { page, viewport, errors: [], afterLogout: [], alerts, steps: log };
   page.on('pageerror', (error) => real.errors.push(error.message));
   page.on('request', (request) => {
     if (API_PATHS.test(new URL(request.url()).pathname)) real.afterLogout.push(request);
