@@ -4,10 +4,10 @@ import { recordAlerts } from './support/alerts';
 import {
   API_PATHS,
   calendarBanner,
+  DEMO2,
   fillLoginForm,
   scheduleCards,
   stationSections,
-  USER,
 } from './support/session';
 
 // Random sequences of what a user does, checked after every step against what a user relies on.
@@ -17,6 +17,8 @@ const RUNS = Number(process.env.JOURNEY_RUNS ?? 30);
 const MAX_STEPS = 15;
 const SEED = process.env.JOURNEY_SEED === undefined ? undefined : Number(process.env.JOURNEY_SEED);
 const PATH = process.env.JOURNEY_PATH;
+/** An account no other flow signs in with: the calendars the journeys change are theirs alone. */
+const ACCOUNT = DEMO2;
 
 /** Where the user is, as the address and the page shown say. */
 type Place =
@@ -137,7 +139,7 @@ class SignIn extends Step {
   toString = () => 'signIn';
   protected async act(model: Model, real: Real) {
     const { page } = real;
-    await fillLoginForm(page);
+    await fillLoginForm(page, ACCOUNT);
     await press(real, page.getByRole('button', { name: 'ACCEDER' }));
     await expect(page).toHaveURL(/\/stations$/);
     model.signedIn = true;
@@ -452,7 +454,7 @@ async function checkInvariants(model: Model, real: Real): Promise<void> {
   if (model.signedIn && model.place === 'stations') {
     // While signed in the badge (on the stations screen) shows the user's name.
     const badge = page.getByRole('button', { name: 'Cerrar sesión' }).locator('..');
-    await expect(badge.filter({ visible: true }).first()).toContainText(USER);
+    await expect(badge.filter({ visible: true }).first()).toContainText(ACCOUNT.user);
     await expect(page.getByText('Desconocido').filter({ visible: true })).toHaveCount(0);
   }
 
@@ -473,7 +475,7 @@ async function checkInvariants(model: Model, real: Real): Promise<void> {
 const VIEW = fc.constantFrom<ShellPlace>('status', 'graphics', 'predictions');
 const STEPS = [
   fc.constant(new SignIn()),
-  fc.constantFrom('', 'VLM', '100', 'al').map((term) => new Search(term)),
+  fc.constantFrom('', 'VLM', '200', 'ba').map((term) => new Search(term)),
   fc.tuple(VIEW, fc.nat(5)).map(([view, card]) => new OpenFromCard(view, card)),
   fc
     .constantFrom<keyof typeof SECTION_LABELS>('stations', 'status', 'graphics', 'predictions')

@@ -4,7 +4,13 @@ import { SESSION_BODY } from '../http/body_schema';
 import { installErrorAnswers } from '../http/error_answers';
 import { HttpError } from '../http/http_error';
 import { routeOptions } from '../http/route_options';
-import { expireSession, login, post, serveSignedInForSuite, type TestServer } from '../test/test_server';
+import {
+  expireSession,
+  login,
+  post,
+  serveSignedInForSuite,
+  type TestServer,
+} from '../test/test_server';
 import type { Access, Station } from './access';
 import { installAccessChecks } from './access_hook';
 

@@ -4,7 +4,13 @@ import type { JsonObject } from '#json/json_value';
 import { thresholdCrossing } from '#shared/threshold_crossing';
 import { MAGNITUDES, stationLayout } from '../model/probes';
 import { asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
-import { expireSession, login, post, serveSignedInForSuite, type TestServer } from '../test/test_server';
+import {
+  expireSession,
+  login,
+  post,
+  serveSignedInForSuite,
+  type TestServer,
+} from '../test/test_server';
 
 const MEMBERS = [
   'id',
