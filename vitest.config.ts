@@ -39,6 +39,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/test/console_warnings.ts'],
             // The screens share the machine with the server tests' seeding in one run.
             testTimeout: 30_000,
             // A screen's first charts wait for a filter worker of their own, whose modules the dev

@@ -80,8 +80,7 @@ describe('CustomGraphData', () => {
     const reset = screen.getByRole('button', { name: 'Restablecer zoom' });
 
     const whole = await nearLeftEnd();
-    await tapAt(box.width / 2);
-    await tapAt(box.width / 2);
+    await userEvent.dblClick(canvas, { position: { x: box.width / 2, y: line } });
     await expect.element(reset).toBeVisible();
     expect(await nearLeftEnd()).not.toBe(whole);
     await reset.click();
