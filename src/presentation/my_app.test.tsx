@@ -83,7 +83,7 @@ describe('MyApp', () => {
   });
 
   it('a logout shows no message, not even for an answer of 401 that comes after it', async () => {
-    const outlook = deferred<void>();
+    const outlook = deferred<undefined>();
     const answers: Readonly<Record<string, readonly [number, unknown]>> = {
       '/license/checktoken': [200, LOGIN_ANSWER],
       '/dataloggers/all': [200, [STATION]],
@@ -115,7 +115,7 @@ describe('MyApp', () => {
     expect(requests.mock.calls.map(([input]) => requestPath(input))).toContain(
       '/dataloggers/outlook',
     );
-    outlook.resolve();
+    outlook.resolve(undefined);
     // Once the refusal has reached the session holder, it has said what it was going to say.
     await expect.poll(() => expired.mock.calls.length).toBe(1);
     await expired.mock.results[0]?.value;
