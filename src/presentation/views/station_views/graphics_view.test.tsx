@@ -176,14 +176,14 @@ describe('GraphsFullscreenView', () => {
   });
 
   it('closes at Escape, back to the page below and to portrait', async () => {
-    const container = await loaded();
     const orientation = new MemoryOrientation();
+    const container = await loaded(orientation);
     const router = createMemoryRouter(
       [
         { path: '/stations', element: <p>Pantalla de estaciones</p> },
         {
           path: '/graphFullScreen',
-          element: <GraphsFullscreenView title="Temperatura" orientation={orientation} />,
+          element: <GraphsFullscreenView title="Temperatura" />,
         },
       ],
       { initialEntries: ['/graphFullScreen'] },
