@@ -115,3 +115,24 @@ describe('HttpClient', () => {
     });
   });
 });
+
+describe('HttpClient served outcome', () => {
+  const refused: HttpTransport = async () => {
+    throw new TypeError('Failed to fetch');
+  };
+  it.each([
+    ['an answer', recordingTransport('{}', 200).transport, true],
+    ['a refusal by the server', recordingTransport('{"message":"No"}', 404).transport, true],
+    ['a server that cannot serve', recordingTransport('{}', 503).transport, false],
+    ['no answer at all', refused, false],
+  ])('tells %s as served: %s', async (_case, transport, served) => {
+    const heard: boolean[] = [];
+    const client = new HttpClient({
+      baseUrl: 'http://backend.test/',
+      transport,
+      onServed: (outcome) => heard.push(outcome),
+    });
+    await client.post('/x', {}).catch(() => undefined);
+    expect(heard).toEqual([served]);
+  });
+});

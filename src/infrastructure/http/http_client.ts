@@ -30,6 +30,8 @@ export interface HttpClientOptions {
   readonly baseUrl: string;
   readonly interceptor?: FailureInterceptor;
   readonly transport?: HttpTransport;
+  /** Hears after each request whether the server answered it and could serve it. */
+  readonly onServed?: (served: boolean) => void;
 }
 
 /**
@@ -103,11 +105,13 @@ export class HttpClient {
   readonly #baseUrl: string;
   readonly #interceptor: FailureInterceptor | undefined;
   readonly #transport: HttpTransport;
+  readonly #onServed: ((served: boolean) => void) | undefined;
 
   constructor(options: HttpClientOptions) {
     this.#baseUrl = options.baseUrl;
     this.#interceptor = options.interceptor;
     this.#transport = options.transport ?? fetchTransport;
+    this.#onServed = options.onServed;
   }
 
   /** The configured base URL, for diagnostic lines. */
@@ -131,9 +135,12 @@ export class HttpClient {
       body,
     };
     try {
-      return await this.#exchange(request, onProgress);
+      const response = await this.#exchange(request, onProgress);
+      this.#onServed?.(true);
+      return response;
     } catch (error) {
       const failure = error instanceof HttpFailure ? error : this.#classify(request, error);
+      this.#onServed?.(failure.response !== undefined && failure.response.status < 500);
       throw this.#interceptor ? this.#interceptor.onError(failure) : failure;
     }
   }

@@ -1,6 +1,7 @@
 import { createGraphFilterRunner, type GraphFilterRunner } from '../../utils/graph_worker_client';
 import type { Container } from '../state/container';
 import { notifierFamily, provider } from '../state/provider';
+import { recoverThroughFailures } from './failed_refresh';
 import { GraphRecordsNotifier } from './graph_records_notifier';
 import type { GraphRecordsState } from './graph_records_state';
 import { graphsDatasourceProvider } from './graphs_datasource_provider';
@@ -18,12 +19,15 @@ export const graphFilterRunnerProvider = provider<GraphFilterRunner>(
 
 /** One holder per station identifier, kept for the life of the container. */
 export const graphRecordsProvider = notifierFamily<string, GraphRecordsNotifier, GraphRecordsState>(
-  (ref, stationId) =>
-    new GraphRecordsNotifier(
+  (ref, stationId) => {
+    const notifier = new GraphRecordsNotifier(
       stationId,
       ref.watch(graphsDatasourceProvider),
       ref.read(graphFilterRunnerProvider),
-    ),
+    );
+    recoverThroughFailures(ref, notifier);
+    return notifier;
+  },
   { name: 'graphRecordsProvider' },
 );
 

@@ -4,6 +4,7 @@ import { HttpClient } from '../../infrastructure/http/http_client';
 import { fetchTransport, type HttpTransport } from '../../infrastructure/platform/http_transport';
 import { Notifier } from '../state/notifier';
 import { provider } from '../state/provider';
+import { requestRecoveryProvider } from './request_recovery';
 
 /**
  * Carries the interceptor's 401 to the session holder, which subscribes when it is created;
@@ -33,9 +34,11 @@ export const httpTransportProvider = provider<HttpTransport>(() => fetchTranspor
 export const httpClientProvider = provider<HttpClient>(
   (ref) => {
     const expiry = ref.read(sessionExpiryProvider);
+    const recovery = ref.read(requestRecoveryProvider);
     return new HttpClient({
       baseUrl: Environment.apiUrl,
       transport: ref.read(httpTransportProvider),
+      onServed: (served) => (served ? recovery.reached() : recovery.missed()),
       interceptor: new NetworkInterceptor({ onUnauthorized: (message) => expiry.expire(message) }),
     });
   },

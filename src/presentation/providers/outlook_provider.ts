@@ -4,13 +4,14 @@ import { notifierProvider } from '../state/provider';
 import { httpClientProvider } from './http_client_provider';
 import { sessionTokenProvider } from './session_token_provider';
 import { OutlookNotifier, type OutlookState } from './outlook_notifier';
+import { requestRecoveryProvider } from './request_recovery';
 import { stationsProvider } from './stations_provider';
 
 /** Starts afresh with the stations list, so that a new session never sees the last one's outlook. */
 export const outlookProvider = notifierProvider<OutlookNotifier, OutlookState>(
   (ref) => {
     ref.watch(stationsProvider.notifier);
-    return new OutlookNotifier(
+    const notifier = new OutlookNotifier(
       new OutlookRepositoryImpl(
         new OutlookDatasourceImpl(
           ref.read(httpClientProvider),
@@ -18,6 +19,8 @@ export const outlookProvider = notifierProvider<OutlookNotifier, OutlookState>(
         ),
       ),
     );
+    ref.onDispose(ref.read(requestRecoveryProvider).register(() => notifier.retryIfFailed()));
+    return notifier;
   },
   { name: 'outlookProvider' },
 );

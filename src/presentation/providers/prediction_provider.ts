@@ -5,6 +5,7 @@ import { PredictionsDatasourceImpl } from '../../infrastructure/datasources/pred
 import { PredictionsRepositoryImpl } from '../../infrastructure/repositories/predictions_repository_impl';
 import type { AsyncValue } from '../state/async_value';
 import { notifierProvider, provider } from '../state/provider';
+import { recoverThroughFailures } from './failed_refresh';
 import { httpClientProvider } from './http_client_provider';
 import { PredictionNotifier } from './prediction_notifier';
 import { signedInUserTokenProvider } from './session_token_provider';
@@ -30,11 +31,13 @@ export const predictionNotifierProvider = notifierProvider<
 >(
   (ref) => {
     const { id } = ref.watch(stationProvider);
-    return new PredictionNotifier(
+    const notifier = new PredictionNotifier(
       id,
       ref.watch(signedInUserTokenProvider),
       ref.watch(predictionsRepositoryProvider),
     );
+    recoverThroughFailures(ref, notifier);
+    return notifier;
   },
   { name: 'predictionNotifierProvider' },
 );

@@ -22,9 +22,9 @@ export class StatusNotifier extends AsyncNotifier<StatusData> {
     return { probes, records };
   }
 
-  /** Shows the loading state, not the previous outcome, until the new load ends. */
+  /** Shows the loading state in place of an error until the new load ends; data stays on screen. */
   retry(): Promise<void> {
-    this.publish(AsyncValue.loading());
+    if (this.state.kind !== 'data') this.publish(AsyncValue.loading());
     return this.refresh();
   }
 }

@@ -1,3 +1,4 @@
+import { Listeners } from './listeners';
 import { Notifier } from './notifier';
 import { provider, type Provider, type ProviderOptions, type Ref } from './provider';
 
@@ -41,9 +42,13 @@ export function asyncProvider<T>(
   }, options);
 }
 
-/** A notifier over an asynchronous `build`; only the latest run publishes its outcome. */
+/**
+ * A notifier over an asynchronous `build`; only the latest run publishes its outcome. A failed
+ * run over data keeps the data and tells `onFailedRefresh` instead.
+ */
 export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
   #run = 0;
+  readonly #failedRefreshListeners = new Listeners<unknown>();
 
   /** Starts the first build in a later microtask, once the subclass is fully constructed. */
   protected constructor(previous?: AsyncValue<T>) {
@@ -59,14 +64,37 @@ export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
     return this.#compute();
   }
 
+  /** Calls back with the failure each time a refresh fails over data that stays. */
+  onFailedRefresh(listener: (error: unknown) => void): () => void {
+    return this.#failedRefreshListeners.add(listener);
+  }
+
+  /** Recomputes if the last run failed and no run is under way. */
+  retryIfFailed(): void {
+    if (this.state.kind === 'error' && !this.state.refreshing) void this.refresh();
+  }
+
   async #compute(): Promise<void> {
     const run = ++this.#run;
-    let outcome: AsyncValue<T>;
+    let value: T;
     try {
-      outcome = AsyncValue.data(await this.build());
+      value = await this.build();
     } catch (error) {
-      outcome = AsyncValue.error(error);
+      if (run !== this.#run) return;
+      const { state } = this;
+      if (state.kind !== 'data') {
+        this.publish(AsyncValue.error(error));
+        return;
+      }
+      this.publish({ ...state, refreshing: false });
+      this.#failedRefreshListeners.tell(error);
+      return;
     }
-    if (run === this.#run) this.publish(outcome);
+    if (run === this.#run) this.publish(AsyncValue.data(value));
+  }
+
+  override dispose(): void {
+    this.#failedRefreshListeners.clear();
+    super.dispose();
   }
 }

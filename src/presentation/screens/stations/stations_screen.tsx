@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect } from 'react';
 import { appUpdateNotifierProvider } from '../../providers/app_update_provider';
 import { outlookProvider } from '../../providers/outlook_provider';
@@ -17,7 +18,7 @@ import { prefetchRecordsView } from './prefetch_records_view';
 
 function StationsContent() {
   const container = useContainer();
-  const { isLoading, stations } = useWatch(stationsProvider);
+  const { isLoading, isRefreshing, stations } = useWatch(stationsProvider);
   const ordered = useOrderedStations(stations);
   // Once the grid is drawn, so that neither its requests nor its first frame wait for this code.
   useEffect(() => {
@@ -31,7 +32,15 @@ function StationsContent() {
     );
   }
   if (stations.length === 0) return <StationsIsEmpty />;
-  return <ShowStationsResponsive stations={ordered} />;
+  return (
+    <>
+      {/* Its own height at all times, so that the grid does not jump when a reload starts. */}
+      <Box sx={{ height: 4, flexShrink: 0 }}>
+        {isRefreshing && <LinearProgress aria-label="Actualizando estaciones" />}
+      </Box>
+      <ShowStationsResponsive stations={ordered} />
+    </>
+  );
 }
 
 /** The first screen after login: top bar, the user row, then the search and the stations grid. */
