@@ -123,7 +123,8 @@ describe('HttpClient served outcome', () => {
   it.each([
     ['an answer', recordingTransport('{}', 200).transport, true],
     ['a refusal by the server', recordingTransport('{"message":"No"}', 404).transport, true],
-    ['a server that cannot serve', recordingTransport('{}', 503).transport, false],
+    ['a failure of the server', recordingTransport('{}', 500).transport, true],
+    ['a gateway whose server is away', recordingTransport('{}', 503).transport, false],
     ['no answer at all', refused, false],
   ])('tells %s as served: %s', async (_case, transport, served) => {
     const heard: boolean[] = [];

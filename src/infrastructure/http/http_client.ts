@@ -21,6 +21,9 @@ export const HTTP_TIMEOUT_MS = 30_000;
 
 const DEFAULT_HEADERS = { 'Content-Type': 'application/json' } as const;
 
+/** Statuses that a gateway in front of the server gives while the server itself is away. */
+const GATEWAY_DOWN: ReadonlySet<number> = new Set([502, 503, 504]);
+
 /** Sees every failed request and chooses the failure its caller gets. */
 export interface FailureInterceptor {
   onError(failure: HttpFailure): HttpFailure;
@@ -140,7 +143,9 @@ export class HttpClient {
       return response;
     } catch (error) {
       const failure = error instanceof HttpFailure ? error : this.#classify(request, error);
-      this.#onServed?.(failure.response !== undefined && failure.response.status < 500);
+      this.#onServed?.(
+        failure.response !== undefined && !GATEWAY_DOWN.has(failure.response.status),
+      );
       throw this.#interceptor ? this.#interceptor.onError(failure) : failure;
     }
   }

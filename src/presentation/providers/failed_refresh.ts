@@ -20,6 +20,8 @@ export interface KeepsDataThroughFailures {
  */
 export function recoverThroughFailures<T>(ref: Ref<T>, holder: KeepsDataThroughFailures): void {
   const bars = ref.read(messageBarProvider.notifier);
-  ref.onDispose(holder.onFailedRefresh((failure) => bars.show(FAILED_REFRESH_PREFIX + failureText(failure))));
+  ref.onDispose(
+    holder.onFailedRefresh((failure) => bars.show(FAILED_REFRESH_PREFIX + failureText(failure))),
+  );
   ref.onDispose(ref.read(requestRecoveryProvider).register(() => holder.retryIfFailed()));
 }

@@ -1,4 +1,7 @@
-import { browserNetworkReturn, type NetworkReturn } from '../../infrastructure/platform/connectivity';
+import {
+  browserNetworkReturn,
+  type NetworkReturn,
+} from '../../infrastructure/platform/connectivity';
 import type { CancelRun, Scheduler } from '../../infrastructure/platform/scheduler';
 import { retryDelayMs } from '../shared/stations/stations_layout';
 import { provider } from '../state/provider';

@@ -11,10 +11,7 @@ import { StationsState } from './stations_state';
 const STATIONS_LOAD_ERROR_PREFIX = 'Error al cargar las estaciones: ';
 
 /** The stations of the account, loaded once, and the list on screen derived by search or filter. */
-export class StationsNotifier
-  extends Notifier<StationsState>
-  implements KeepsDataThroughFailures
-{
+export class StationsNotifier extends Notifier<StationsState> implements KeepsDataThroughFailures {
   readonly #repository: StationsRepository;
   readonly #failureListeners = new Listeners<string>();
   readonly #failedRefreshListeners = new Listeners<unknown>();

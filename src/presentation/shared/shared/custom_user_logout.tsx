@@ -47,10 +47,7 @@ export function CustomUserLogout() {
         {name}
       </Typography>
       <Box sx={{ flex: 1 }} />
-      <IconButton
-        aria-label="Recargar estaciones"
-        onClick={reload}
-      >
+      <IconButton aria-label="Recargar estaciones" onClick={reload}>
         <SvgPicture src="assets/icons/Boton-REFRESH.svg" height={25} aspectRatio={1} />
       </IconButton>
     </Box>
