@@ -7,6 +7,8 @@ import type {
   TransportResponse,
 } from '../platform/http_transport';
 import { HTTP_TIMEOUT_MS, HttpClient, requestAddress } from './http_client';
+import { MemorySealedTexts } from '../platform/protected_store';
+import { AnswerCopies } from './answer_copies';
 import { HttpFailure } from './http_failure';
 
 describe('requestAddress', () => {
@@ -135,5 +137,34 @@ describe('HttpClient served outcome', () => {
     });
     await client.post('/x', {}).catch(() => undefined);
     expect(heard).toEqual([served]);
+  });
+});
+
+describe('HttpClient kept answers', () => {
+  it('gives the last answer of a reading when no answer comes, and says since when; never in place of a refusal', async () => {
+    const copies = new AnswerCopies(new MemorySealedTexts());
+    let reply: 'ok' | 'none' | 'refused' = 'ok';
+    const transport: HttpTransport = async () => {
+      if (reply === 'none') throw new TypeError('Failed to fetch');
+      const status = reply === 'ok' ? 200 : 404;
+      return { status, contentType: 'application/json', text: async () => '{"n":1}' };
+    };
+    const kept: Date[] = [];
+    const client = new HttpClient({
+      baseUrl: 'http://backend.test',
+      transport,
+      copies,
+      onCopyServed: (at) => kept.push(at),
+    });
+    const body = { session_token: 't' };
+    await client.post('/dataloggers/all', body);
+    await expect.poll(() => copies.find({ token: 't', path: '/dataloggers/all' })).toBeDefined();
+    reply = 'none';
+    const offline = await client.post('/dataloggers/all', body);
+    expect((offline.body as JsonObject).get('n')).toBe(1);
+    expect(kept).toHaveLength(1);
+    await expect(client.post('/dataloggers/all', { session_token: 'otro' })).rejects.toThrow();
+    reply = 'refused';
+    await expect(client.post('/dataloggers/all', body)).rejects.toBeInstanceOf(HttpFailure);
   });
 });

@@ -1,4 +1,5 @@
 import { JsonSyntaxError, parseJson } from '../../domain/json/json_reader';
+import { copyPlaceOf, type AnswerCopies, type KeptAnswer } from './answer_copies';
 import type { JsonWritable } from '../../domain/json/json_value';
 import { writeJson } from '../../domain/json/json_writer';
 import {
@@ -35,6 +36,10 @@ export interface HttpClientOptions {
   readonly transport?: HttpTransport;
   /** Hears after each request whether the server answered it and could serve it. */
   readonly onServed?: (served: boolean) => void;
+  /** Keeps the answers of readings, to give them again when no answer comes. */
+  readonly copies?: AnswerCopies;
+  /** Hears each time a kept answer is given in place of one that did not come. */
+  readonly onCopyServed?: (keptAt: Date) => void;
 }
 
 /**
@@ -103,18 +108,29 @@ function within<T>(work: Promise<T>, kind: HttpFailureKind, abort: AbortControll
   });
 }
 
+/** A successful answer before its body is decoded. */
+interface Exchanged {
+  readonly status: number;
+  readonly contentType: string;
+  readonly text: string;
+}
+
 /** The one client of the backend: JSON bodies, 30 s time-outs, failures through the interceptor. */
 export class HttpClient {
   readonly #baseUrl: string;
   readonly #interceptor: FailureInterceptor | undefined;
   readonly #transport: HttpTransport;
   readonly #onServed: ((served: boolean) => void) | undefined;
+  readonly #copies: AnswerCopies | undefined;
+  readonly #onCopyServed: ((keptAt: Date) => void) | undefined;
 
   constructor(options: HttpClientOptions) {
     this.#baseUrl = options.baseUrl;
     this.#interceptor = options.interceptor;
     this.#transport = options.transport ?? fetchTransport;
     this.#onServed = options.onServed;
+    this.#copies = options.copies;
+    this.#onCopyServed = options.onCopyServed;
   }
 
   /** The configured base URL, for diagnostic lines. */
@@ -138,19 +154,39 @@ export class HttpClient {
       body,
     };
     try {
-      const response = await this.#exchange(request, onProgress);
+      const answer = await this.#exchange(request, onProgress);
       this.#onServed?.(true);
-      return response;
+      this.#keep(request, answer);
+      return { status: answer.status, body: decodeBody(answer.contentType, answer.text) };
     } catch (error) {
       const failure = error instanceof HttpFailure ? error : this.#classify(request, error);
       this.#onServed?.(
         failure.response !== undefined && !GATEWAY_DOWN.has(failure.response.status),
       );
+      const kept = failure.response === undefined ? await this.#keptFor(request) : undefined;
+      if (kept !== undefined) {
+        this.#onCopyServed?.(new Date(kept.at));
+        return { status: kept.status, body: decodeBody(kept.contentType, kept.text) };
+      }
       throw this.#interceptor ? this.#interceptor.onError(failure) : failure;
     }
   }
 
-  async #exchange(request: HttpRequest, onProgress?: ReceiveProgress): Promise<HttpResponse> {
+  /** Not awaited: a copy that cannot be stored only means none is there when offline. */
+  #keep(request: HttpRequest, answer: Exchanged): void {
+    const place = this.#copies && copyPlaceOf(request.path, request.body, answer.text);
+    if (!place) return;
+    const { status, contentType, text } = answer;
+    this.#copies?.keep(place, { status, contentType, text, at: Date.now() }).catch(() => undefined);
+  }
+
+  async #keptFor(request: HttpRequest): Promise<KeptAnswer | undefined> {
+    const place = this.#copies && copyPlaceOf(request.path, request.body);
+    if (!place) return undefined;
+    return this.#copies?.find(place).catch(() => undefined);
+  }
+
+  async #exchange(request: HttpRequest, onProgress?: ReceiveProgress): Promise<Exchanged> {
     if (!URL.canParse(request.url)) {
       throw new HttpFailure({
         kind: 'unclassified',
@@ -173,7 +209,7 @@ export class HttpClient {
       abort,
     );
     if (answer.status >= 200 && answer.status <= 299) {
-      return { status: answer.status, body: decodeBody(answer.contentType, text) };
+      return { status: answer.status, contentType: answer.contentType, text };
     }
     throw new HttpFailure({
       kind: 'badResponse',

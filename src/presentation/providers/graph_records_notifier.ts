@@ -44,6 +44,10 @@ export class GraphRecordsNotifier
     }
   }
 
+  reloadInPlace(): void {
+    void this.loadGraphRecords();
+  }
+
   /**
    * Fetches the station's charts again and redraws them for the current range; when that fails,
    * charts loaded before stay drawn.

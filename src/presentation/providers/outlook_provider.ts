@@ -4,6 +4,7 @@ import { notifierProvider } from '../state/provider';
 import { httpClientProvider } from './http_client_provider';
 import { sessionTokenProvider } from './session_token_provider';
 import { OutlookNotifier, type OutlookState } from './outlook_notifier';
+import { offlineCopyProvider } from './offline_copy_provider';
 import { requestRecoveryProvider } from './request_recovery';
 import { stationsProvider } from './stations_provider';
 
@@ -20,6 +21,7 @@ export const outlookProvider = notifierProvider<OutlookNotifier, OutlookState>(
       ),
     );
     ref.onDispose(ref.read(requestRecoveryProvider).register(() => notifier.retryIfFailed()));
+    ref.onDispose(ref.read(offlineCopyProvider.notifier).onBack(() => void notifier.load()));
     return notifier;
   },
   { name: 'outlookProvider' },

@@ -37,6 +37,10 @@ export class StationsNotifier extends Notifier<StationsState> implements KeepsDa
     if (allStations.length === 0 && !isLoading && !isLastPage) void this.loadNextPage();
   }
 
+  reloadInPlace(): void {
+    void this.reload();
+  }
+
   /**
    * Loads the list afresh, as a new holder would, but keeps the one on screen until the new one
    * is in; a failure keeps it and is told to `onFailedRefresh`.

@@ -69,6 +69,10 @@ export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
     return this.#failedRefreshListeners.add(listener);
   }
 
+  reloadInPlace(): void {
+    void this.refresh();
+  }
+
   /** Recomputes if the last run failed and no run is under way. */
   retryIfFailed(): void {
     if (this.state.kind === 'error' && !this.state.refreshing) void this.refresh();
