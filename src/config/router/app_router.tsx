@@ -5,7 +5,7 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import { authProvider, type AuthStatus } from '../../presentation/providers/auth_provider';
+import { AuthStatus, authProvider } from '../../presentation/providers/auth_provider';
 import { LoginScreen } from '../../presentation/screens/auth/login_screen';
 import { SplashScreen } from '../../presentation/screens/auth/splash_screen';
 import { provider } from '../../presentation/state/provider';
@@ -28,6 +28,8 @@ function lazyPage<M>(
 /** The session status the guard decides with: the one of the latest route-table build. */
 interface GuardStatus {
   current: AuthStatus;
+  /** Where the user was when a check that could not reach the server sent them to log in. */
+  resumeAt?: string;
 }
 
 /** The route table; its guard sees the session status of the latest build. */
@@ -146,11 +148,22 @@ const guardedRouterProvider = provider<GuardedRouter>(
  */
 export const appRouterProvider = provider<AppRouter>(
   (ref) => {
-    const { authStatus } = ref.watch(authProvider);
+    const { authStatus, storedSessionKept } = ref.watch(authProvider);
     const { router, status } = ref.read(guardedRouterProvider);
     status.current = authStatus;
     const { location, navigation } = router.state;
-    const target = startLocation(authStatus, location.pathname);
+    let target = startLocation(authStatus, location.pathname);
+    // A session that only lacked the network comes back to the page it was on.
+    if (authStatus === AuthStatus.notAuthenticated) {
+      const here = location.pathname;
+      const resumable = here !== ROUTES.login.path && here !== ROUTES.splash.path;
+      status.resumeAt = storedSessionKept
+        ? (status.resumeAt ?? (resumable ? here : undefined))
+        : undefined;
+    } else if (authStatus === AuthStatus.authenticated && status.resumeAt !== undefined) {
+      target = status.resumeAt;
+      status.resumeAt = undefined;
+    }
     const rebuilt = ref.previous !== undefined;
     // A navigation still running was guarded with the previous status: replace it as well.
     if (rebuilt && (target !== location.pathname || navigation.state !== 'idle')) {

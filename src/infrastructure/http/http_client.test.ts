@@ -141,7 +141,7 @@ describe('HttpClient served outcome', () => {
 });
 
 describe('HttpClient kept answers', () => {
-  it('gives the last answer of a reading when no answer comes, and says since when; never in place of a refusal', async () => {
+  it('gives the last answer of a reading not answered in this run when no answer comes, and says since when; never in place of a refusal', async () => {
     const copies = new AnswerCopies(new MemorySealedTexts());
     let reply: 'ok' | 'none' | 'refused' = 'ok';
     const transport: HttpTransport = async () => {
@@ -150,16 +150,20 @@ describe('HttpClient kept answers', () => {
       return { status, contentType: 'application/json', text: async () => '{"n":1}' };
     };
     const kept: Date[] = [];
-    const client = new HttpClient({
-      baseUrl: 'http://backend.test',
-      transport,
-      copies,
-      onCopyServed: (at) => kept.push(at),
-    });
+    const run = () =>
+      new HttpClient({
+        baseUrl: 'http://backend.test',
+        transport,
+        copies,
+        onCopyServed: (at) => kept.push(at),
+      });
     const body = { session_token: 't' };
-    await client.post('/dataloggers/all', body);
+    const first = run();
+    await first.post('/dataloggers/all', body);
     await expect.poll(() => copies.find({ token: 't', path: '/dataloggers/all' })).toBeDefined();
     reply = 'none';
+    await expect(first.post('/dataloggers/all', body)).rejects.toBeInstanceOf(HttpFailure);
+    const client = run();
     const offline = await client.post('/dataloggers/all', body);
     expect((offline.body as JsonObject).get('n')).toBe(1);
     expect(kept).toHaveLength(1);

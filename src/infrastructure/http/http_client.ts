@@ -1,5 +1,5 @@
 import { JsonSyntaxError, parseJson } from '../../domain/json/json_reader';
-import { copyPlaceOf, type AnswerCopies, type KeptAnswer } from './answer_copies';
+import { copyPlaceOf, type AnswerCopies, type CopyPlace, type KeptAnswer } from './answer_copies';
 import type { JsonWritable } from '../../domain/json/json_value';
 import { writeJson } from '../../domain/json/json_writer';
 import {
@@ -108,6 +108,8 @@ function within<T>(work: Promise<T>, kind: HttpFailureKind, abort: AbortControll
   });
 }
 
+const placeKey = (place: CopyPlace) => `${place.token} ${place.path}`;
+
 /** A successful answer before its body is decoded. */
 interface Exchanged {
   readonly status: number;
@@ -123,6 +125,8 @@ export class HttpClient {
   readonly #onServed: ((served: boolean) => void) | undefined;
   readonly #copies: AnswerCopies | undefined;
   readonly #onCopyServed: ((keptAt: Date) => void) | undefined;
+  /** Readings answered since this client was made: their holders have newer data than a copy. */
+  readonly #answeredHere = new Set<string>();
 
   constructor(options: HttpClientOptions) {
     this.#baseUrl = options.baseUrl;
@@ -176,13 +180,18 @@ export class HttpClient {
   #keep(request: HttpRequest, answer: Exchanged): void {
     const place = this.#copies && copyPlaceOf(request.path, request.body, answer.text);
     if (!place) return;
+    this.#answeredHere.add(placeKey(place));
     const { status, contentType, text } = answer;
     this.#copies?.keep(place, { status, contentType, text, at: Date.now() }).catch(() => undefined);
   }
 
+  /**
+   * Only for what has not been answered in this run: a reload of data on screen that fails says
+   * so rather than bring back an older copy.
+   */
   async #keptFor(request: HttpRequest): Promise<KeptAnswer | undefined> {
     const place = this.#copies && copyPlaceOf(request.path, request.body);
-    if (!place) return undefined;
+    if (!place || this.#answeredHere.has(placeKey(place))) return undefined;
     return this.#copies?.find(place).catch(() => undefined);
   }
 

@@ -106,6 +106,10 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** Never fails: every failure ends signed out with its message. */
   async loginUser(user: string, password: string): Promise<void> {
+    // Whoever signs in now may not be the one whose session waited for the network.
+    if (this.state.storedSessionKept) {
+      this.publish(new AuthState({ authStatus: AuthStatus.notAuthenticated }));
+    }
     try {
       this._setLoggerUser(await this.repository.login(user, password));
     } catch (error) {
@@ -166,10 +170,12 @@ export const authProvider = notifierProvider<AuthNotifier, AuthState>(
       ref.read(schedulerProvider),
       () => void copies.forget().catch(() => undefined),
     );
-    // While the screens show kept answers, each retry round asks whether the server is back.
+    // While the screens show kept answers, or a stored session waits for the network, each
+    // retry round asks whether the server is back.
     ref.onDispose(
       ref.read(requestRecoveryProvider).register(() => {
-        if (ref.read(offlineCopyProvider) !== undefined) void notifier.recheckSession();
+        if (notifier.state.storedSessionKept) void notifier.checkAuthStatus();
+        else if (ref.read(offlineCopyProvider) !== undefined) void notifier.recheckSession();
       }),
     );
     ref.onDispose(
