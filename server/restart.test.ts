@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QUARTER_MS, quarterAtOrBefore } from './model/readings';
-import { formatStationDateTime } from './routes/station_time';
+import { formatStationDateTime } from './model/station_time';
 import { login, post, startTestServer, type RestartableTestServer } from './test/test_server';
 
 const DAY_MS = 86_400_000;

@@ -1,5 +1,5 @@
 import { QUARTER_MS, quarterAtOrBefore } from '../../server/model/readings';
-import { formatStationDateTime } from '../../server/routes/station_time';
+import { formatStationDateTime } from '../../server/model/station_time';
 import { seededRandom } from '../../server/model/prng';
 import { type Answer, LoadClient, Tally } from './load_client';
 

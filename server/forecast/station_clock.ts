@@ -1,4 +1,4 @@
-import { formatStationDateTime } from '../routes/station_time';
+import { formatStationDateTime } from '../model/station_time';
 import type { WallClock } from './soil_water_balance';
 
 /** The stations' wall clock at an instant, with the weekday counted from Monday (0). */

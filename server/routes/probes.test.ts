@@ -7,7 +7,7 @@ import { StatusViewDataMapper } from '../../src/utils/status_view_data_mapper';
 import { latestReading } from '../model/readings_store';
 import { asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
 import { post, serveSignedInForSuite, type TestServer } from '../test/test_server';
-import { formatStationDateTime } from './station_time';
+import { formatStationDateTime } from '../model/station_time';
 
 const LOCATIONS = ['ground', 'water', 'atmosphere', 'chemical', 'plant', 'control'];
 

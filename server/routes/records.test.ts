@@ -7,7 +7,7 @@ import { QUARTER_MS, ReadingsGenerator } from '../model/readings';
 import { latestReading, readingsInPeriod } from '../model/readings_store';
 import { asArray, asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
 import { post, serveSignedInForSuite, type TestServer } from '../test/test_server';
-import { formatStationDateTime } from './station_time';
+import { formatStationDateTime } from '../model/station_time';
 
 const DAY_MS = 86_400_000;
 /** Charts the client draws as columns, which hold one point per day. */

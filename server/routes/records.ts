@@ -1,28 +1,17 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { assertNever } from '#shared/assert_never';
-import { JsonObject } from '#json/json_value';
-import {
-  JsonPointsWriter,
-  real,
-  writeJson,
-  writeJsonMembers,
-  type JsonWritable,
-} from '#json/json_writer';
-import {
-  type CategoryPlan,
-  chartPlans,
-  type ChartPlan,
-  type DailyTotal,
-  type SeriesSource,
-} from '../model/charts';
-import { stationLayout, type ProbePlan, type MagnitudePlan } from '../model/probes';
-import { QUARTER_MS, type StationReading } from '../model/readings';
+import type { FastifyRequest } from 'fastify';
+import { chartPlans } from '../model/charts';
+import { stationLayout } from '../model/probes';
+import { QUARTER_MS } from '../model/readings';
 import { latestReading, latestReadingTime, readingsInPeriod } from '../model/readings_store';
+import { graphRecordsText, recordData } from '../model/records_answer';
+import { readingsSpan } from '../model/readings_span';
+import { formatStationDateTime, parseStationDateTime } from '../model/station_time';
 import { AnswerCache } from '../http/answer_cache';
 import { CompressedBody, sendCompressed } from '../http/compressed_body';
 import { HttpError } from '../http/http_error';
 import {
+  type BodyOf,
   fieldMessage,
   jsonBody,
   type Member,
@@ -31,7 +20,7 @@ import {
   textMember,
 } from '../http/body_schema';
 import { JSON_TYPE, sendJson } from '../http/json_answer';
-import { routeOptions } from '../http/route_options';
+import { type RouteApp, routeOptions } from '../http/route_options';
 import {
   jsonAnswer,
   messageAnswer,
@@ -39,10 +28,7 @@ import {
   STATION_ANSWERS,
   STATION_ID,
 } from '../openapi/answers';
-import { readingsSpan } from './readings_span';
 import type { RouteContext } from './route_context';
-import { stationDays } from './station_days';
-import { formatStationDateTime, parseStationDateTime } from './station_time';
 
 /** Records answers kept per instance: a 30-day one is a few megabytes. */
 const CACHED_ANSWERS = 32;
@@ -54,7 +40,7 @@ const PERIOD_ORDER_MESSAGE =
   'La fecha de inicio ("startDate") no puede ser posterior a la de fin ("endDate")';
 
 /** A date member: a text, refused with its own words when it is no date of the stations. */
-function dateMember(name: string): Member {
+function dateMember(name: string) {
   return {
     message: textMember(name).message,
     schema: {
@@ -66,7 +52,7 @@ function dateMember(name: string): Member {
     byKeyword: {
       format: fieldMessage(name, 'debe ser una fecha y hora con la forma 2024-05-17 00:00:00.000'),
     },
-  };
+  } as const satisfies Member;
 }
 
 const PERIOD_BODY = jsonBody({
@@ -78,11 +64,6 @@ const PERIOD_BODY = jsonBody({
   required: ['session_token', 'startDate', 'endDate'],
 });
 
-interface PeriodBody {
-  startDate: string;
-  endDate: string;
-}
-
 /** The instant of a date the body schema let through. */
 function instantOf(text: string): number {
   const time = parseStationDateTime(text);
@@ -91,168 +72,11 @@ function instantOf(text: string): number {
 }
 
 /** The period asked for: from "startDate" (included) to "endDate" (left out). */
-function periodOf(body: PeriodBody): { from: number; to: number } {
+function periodOf(body: BodyOf<typeof PERIOD_BODY>): { from: number; to: number } {
   const from = instantOf(body.startDate);
   const to = instantOf(body.endDate);
   if (from > to) throw new HttpError(400, PERIOD_ORDER_MESSAGE);
   return { from, to };
-}
-
-/** Each reading's values of one magnitude of one probe; undefined where it logged none. */
-type Column = readonly (readonly number[] | undefined)[];
-
-/** The readings of a period: the station's local date ("2024-05-06") of each, and their points. */
-interface PeriodReadings {
-  days: readonly string[];
-  points: JsonPointsWriter;
-  /** The column of a probe's magnitude, looked up once for all the series drawn from it. */
-  column(source: SeriesSource): Column;
-}
-
-function periodReadings(readings: readonly StationReading[]): PeriodReadings {
-  const times = readings.map((reading) => reading.time);
-  const columns = new Map<string, Column>();
-  return {
-    days: stationDays(times),
-    points: new JsonPointsWriter(times),
-    column({ probeId, code }) {
-      const key = `${probeId}/${code}`;
-      let column = columns.get(key);
-      if (column === undefined) {
-        column = readings.map((reading) => reading.data[probeId]?.[code]);
-        columns.set(key, column);
-      }
-      return column;
-    },
-  };
-}
-
-/**
- * The value of a series in one reading; a mean of several sensors is 0 (a failed reading) when
- * one of them failed, since the others alone would make a false step.
- */
-function seriesValue(values: readonly number[] | undefined, source: SeriesSource) {
-  if (values === undefined) return undefined;
-  if (source.sensors.length === 1) return values[source.sensors[0] ?? 0];
-  let sum = 0;
-  for (const sensor of source.sensors) {
-    const value = values[sensor] ?? 0;
-    if (value === 0) return 0;
-    sum += value;
-  }
-  return Math.round((sum / source.sensors.length) * 10) / 10;
-}
-
-/** Adds the point at the time of the `i`-th reading of the period. */
-type AddPoint = (i: number, y: number) => void;
-
-/** One point per reading. */
-function eachReading(period: PeriodReadings, source: SeriesSource, add: AddPoint): void {
-  period.column(source).forEach((values, i) => {
-    const y = seriesValue(values, source);
-    if (y !== undefined) add(i, y);
-  });
-}
-
-/** One point per local day, at its first reading in the period. */
-function eachDay(period: PeriodReadings, source: SeriesSource, total: DailyTotal, add: AddPoint) {
-  let day: string | undefined;
-  let first = 0;
-  let sum = 0;
-  let count = 0;
-  const flush = () => {
-    if (day === undefined) return;
-    const y = total === 'sum' ? sum : count === 0 ? 0 : sum / count;
-    add(first, Math.round(y * 100) / 100);
-  };
-  period.column(source).forEach((values, i) => {
-    const today = period.days[i];
-    if (today !== day) {
-      flush();
-      [day, first, sum, count] = [today, i, 0, 0];
-    }
-    const value = seriesValue(values, source) ?? 0;
-    sum += value;
-    if (value !== 0) count += 1;
-  });
-  flush();
-}
-
-const plainUnits = (units: string) => units.replaceAll('&ordm;', 'º');
-
-/** The points of a series, {"x": ms, "y": real}, written as they are found. */
-function seriesText(chart: ChartPlan, source: SeriesSource, period: PeriodReadings): string {
-  const points = period.points;
-  points.open();
-  const add: AddPoint = (i, y) => points.add(i, y);
-  if (chart.daily === null) eachReading(period, source, add);
-  else eachDay(period, source, chart.daily, add);
-  return points.close();
-}
-
-function chartText(chart: ChartPlan, period: PeriodReadings): string {
-  const dataSet = chart.series.map(({ name, source }): [string, string] => [
-    name,
-    seriesText(chart, source, period),
-  ]);
-  const magnitude = chart.magnitude;
-  const orNull = (value: number | null) => writeJson(value === null ? null : real(value));
-  return writeJsonMembers([
-    ['title', writeJson(chart.title)],
-    ['dataSet', writeJsonMembers(dataSet)],
-    ['magnitude', writeJson(magnitude.code)],
-    ['sensors', writeJson(magnitude.sensors)],
-    ['step', writeJson(magnitude.step)],
-    ['step_unit', writeJson(magnitude.stepUnit)],
-    ['equation', writeJson(magnitude.equation)],
-    ['range_unit', writeJson(plainUnits(magnitude.units))],
-    ['resolution_unit', writeJson(plainUnits(magnitude.units))],
-    ['field_capacity', orNull(chart.fieldCapacity)],
-    ['irrigation_threshold', orNull(chart.irrigationThreshold)],
-  ]);
-}
-
-/** Category to chart key to chart, in the order of the plans. */
-function graphRecordsText(
-  categories: readonly CategoryPlan[],
-  readings: readonly StationReading[],
-): string {
-  const period = periodReadings(readings);
-  return writeJsonMembers(
-    categories.map(({ name, charts }): [string, string] => [
-      name,
-      writeJsonMembers(
-        charts.map((chart): [string, string] => [chart.key, chartText(chart, period)]),
-      ),
-    ]),
-  );
-}
-
-function readingJson(magnitude: MagnitudePlan, value: number): JsonWritable {
-  switch (magnitude.form) {
-    case 'number':
-      return value;
-    case 'signed':
-      return `${value >= 0 ? '+' : ''}${value.toFixed(magnitude.decimals)}`;
-    default:
-      return assertNever(magnitude.form);
-  }
-}
-
-/** "data" of a probe's record: magnitude code to reading, "v0", "v1", … for several sensors. */
-function recordData(probe: ProbePlan, reading: StationReading): string {
-  const logged = reading.data[probe.id] ?? {};
-  const members = probe.magnitudes.flatMap((magnitude): [string, JsonWritable][] => {
-    const values = logged[magnitude.code];
-    if (values === undefined) return [];
-    if (magnitude.sensors === 1) return [[magnitude.code, readingJson(magnitude, values[0] ?? 0)]];
-    const sensors = values.map((value, i): [string, JsonWritable] => [
-      `v${i}`,
-      readingJson(magnitude, value),
-    ]);
-    return [[magnitude.code, JsonObject.from(sensors)]];
-  });
-  return writeJson(JsonObject.from(members));
 }
 
 /** Whose requests count together: the session's, else (with no token) the address's. */
@@ -269,7 +93,7 @@ function requesterOf(request: FastifyRequest): string {
 const GRAPHS_DESCRIPTION =
   'The readings logged every 15 minutes from "startDate" (included) to "endDate" (left out), both wall-clock times of the stations (Europe/Madrid). The answer maps each category (the probes\' locations, in probe order: ground, water, atmosphere, then chemical, plant and control where the station has them) to its charts, keyed by a chart key; every level keeps the order of the document, including series names that look like integers ("3", "1", "2"). Every series holds one point per reading of the period, oldest first, except in the column charts (the Graph titles named below), which hold one point per local day at its first reading in the period: the day\'s total of volumes, times and rain, and the mean while water ran of flow, pressure and conductivity. A value of exactly 0 (no rain, a missed sensor reading) is sent as it is. Reals are always written with a fraction ("y": 23.0). Readings are kept for the last 30 days. Periods that hold the same readings (their ends rounded up to the readings\' quarter hours) get the same answer. The answer is sent compressed (Brotli, else gzip) when the request accepts it.';
 
-export function registerRecordRoutes(app: FastifyInstance, { db, settings }: RouteContext): void {
+export function registerRecordRoutes(app: RouteApp, { db, settings }: RouteContext): void {
   const answers = new AnswerCache<CompressedBody>(CACHED_ANSWERS);
   const rateLimit = {
     max: settings.recordsPerMinute,
@@ -302,7 +126,7 @@ export function registerRecordRoutes(app: FastifyInstance, { db, settings }: Rou
     config: { rateLimit: settings.recordsPerMinute > 0 ? rateLimit : false },
   });
   app.post('/records/:id/graphsrecords', graphsOptions, async (request, reply) => {
-    const { from, to } = periodOf(request.body as PeriodBody);
+    const { from, to } = periodOf(request.body);
     const { station } = request;
     // Stored readings are only ever added, so the newest one tells whether an answer still holds.
     const latest = await latestReadingTime(db, station.id);
