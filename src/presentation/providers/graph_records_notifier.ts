@@ -23,6 +23,8 @@ export class GraphRecordsNotifier
   #loads = 0;
   #recomputations = 0;
   readonly #failedRefreshListeners = new Listeners<unknown>();
+  /** Its charts were let go to free memory; the next opening loads them again. */
+  #released = false;
 
   constructor(
     private readonly stationId: string,
@@ -45,6 +47,22 @@ export class GraphRecordsNotifier
   }
 
   reloadInPlace(): void {
+    void this.loadGraphRecords();
+  }
+
+  /** Lets the charts go, keeping the chosen range; loads or recomputations under way end unseen. */
+  release(): void {
+    this.#released = true;
+    this.#loads += 1;
+    this.#recomputations += 1;
+    const { currentFilter, selectedRange } = this.state;
+    this.publish(new GraphRecordsState({ currentFilter, selectedRange }));
+  }
+
+  /** The station's records view opens: charts let go are loaded again. */
+  open(): void {
+    if (!this.#released) return;
+    this.#released = false;
     void this.loadGraphRecords();
   }
 
