@@ -41,7 +41,7 @@ describe('The records kept in memory', () => {
   it('keep the charts of the last stations opened; an older one lets them go and loads them again when opened', async () => {
     const { container, getGraphRecords, drawn } = setUp();
     const ids = Array.from({ length: STATIONS_WITH_CHARTS_KEPT + 1 }, (_, i) => `s${i}`);
-    container.read(graphRecordsProvider('s0').notifier).applyFilter('sevenDays');
+    void container.read(graphRecordsProvider('s0').notifier).applyFilter('sevenDays');
     for (const id of ids) {
       startGraphRecords(container, id);
       await settle();
