@@ -91,7 +91,7 @@ async function journeysOnce(browser: Browser, url: string): Promise<Record<Journ
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
-    const wire = new WireBytes(cdp);
+    const wire = new WireBytes(cdp, context);
 
     const cold = await timed('cold', wire, async () => {
       // Times from the document's own navigation start, which the page reports.

@@ -120,11 +120,13 @@ test('the app installs its worker, then starts offline from the cache on the log
       '/.env',
       '/manifest.webmanifest',
       '/assets/app_icons/icon_512.png',
-      '/assets/images/Fondo-inicio.png',
+      '/assets/images/Fondo-inicio.webp',
       '/assets/icons/Picto-Vm.svg',
       ...built,
     ]),
   );
+  // The fallback of browsers without WebP, which have no worker either.
+  expect(cached).not.toContain('/assets/images/Fondo-inicio.png');
 
   await context.setOffline(true);
   const start = await page.reload();
