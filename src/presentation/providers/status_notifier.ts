@@ -22,9 +22,12 @@ export class StatusNotifier extends AsyncNotifier<StatusData> {
     return { probes, records };
   }
 
-  /** Shows the loading state in place of an error until the new load ends; data stays on screen. */
+  /**
+   * Shows the loading state, not the previous outcome, until the new load ends; a failure brings
+   * the previous data back.
+   */
   retry(): Promise<void> {
-    if (this.state.kind !== 'data') this.publish(AsyncValue.loading());
+    this.publish(AsyncValue.loading());
     return this.refresh();
   }
 }

@@ -48,6 +48,8 @@ export function asyncProvider<T>(
  */
 export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
   #run = 0;
+  /** The outcome of the last run that succeeded. */
+  #last: { readonly value: T } | undefined;
   readonly #failedRefreshListeners = new Listeners<unknown>();
 
   /** Starts the first build in a later microtask, once the subclass is fully constructed. */
@@ -85,16 +87,18 @@ export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
       value = await this.build();
     } catch (error) {
       if (run !== this.#run) return;
-      const { state } = this;
-      if (state.kind !== 'data') {
+      // Whatever was shown meanwhile (a spinner included), the last data comes back.
+      if (this.#last === undefined) {
         this.publish(AsyncValue.error(error));
         return;
       }
-      this.publish({ ...state, refreshing: false });
+      this.publish(AsyncValue.data(this.#last.value));
       this.#failedRefreshListeners.tell(error);
       return;
     }
-    if (run === this.#run) this.publish(AsyncValue.data(value));
+    if (run !== this.#run) return;
+    this.#last = { value };
+    this.publish(AsyncValue.data(value));
   }
 
   override dispose(): void {

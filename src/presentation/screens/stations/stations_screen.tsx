@@ -34,9 +34,14 @@ function StationsContent() {
   if (stations.length === 0) return <StationsIsEmpty />;
   return (
     <>
-      {/* Its own height at all times, so that the grid does not jump when a reload starts. */}
-      <Box sx={{ height: 4, flexShrink: 0 }}>
-        {isRefreshing && <LinearProgress aria-label="Actualizando estaciones" />}
+      {/* Over the grid's top edge: the grid keeps its height, so its cards stay where they are. */}
+      <Box sx={{ position: 'relative', height: 0, zIndex: 1 }}>
+        {isRefreshing && (
+          <LinearProgress
+            aria-label="Actualizando estaciones"
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+          />
+        )}
       </Box>
       <ShowStationsResponsive stations={ordered} />
     </>
