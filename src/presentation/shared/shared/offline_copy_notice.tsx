@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { calendarDaysBetween, shortDayText, timeText } from '../../../utils/local_day_texts';
+import { calendarDaysBetween, shortDayText, timeText } from '../../../domain/date_time_texts';
 import { offlineCopyProvider } from '../../providers/offline_copy_provider';
 import { useWatch } from '../../state/react_binding';
 
