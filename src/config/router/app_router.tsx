@@ -152,10 +152,13 @@ export const appRouterProvider = provider<AppRouter>(
     const { router, status } = ref.read(guardedRouterProvider);
     status.current = authStatus;
     const { location, navigation } = router.state;
-    let target = startLocation(authStatus, location.pathname);
+    // A navigation still running was guarded with the previous status: it is guarded again, and
+    // keeps its history entry's state (a Back onto a full-screen chart carries its chart in it).
+    const destination = navigation.location ?? location;
+    let target = startLocation(authStatus, destination.pathname);
     // A session that only lacked the network comes back to the page it was on.
     if (authStatus === AuthStatus.notAuthenticated) {
-      const here = location.pathname;
+      const here = destination.pathname;
       const resumable = here !== ROUTES.login.path && here !== ROUTES.splash.path;
       status.resumeAt = storedSessionKept
         ? (status.resumeAt ?? (resumable ? here : undefined))
@@ -165,9 +168,9 @@ export const appRouterProvider = provider<AppRouter>(
       status.resumeAt = undefined;
     }
     const rebuilt = ref.previous !== undefined;
-    // A navigation still running was guarded with the previous status: replace it as well.
     if (rebuilt && (target !== location.pathname || navigation.state !== 'idle')) {
-      void router.navigate(target, { replace: true });
+      const state: unknown = target === destination.pathname ? destination.state : undefined;
+      void router.navigate(target, { replace: true, state });
     }
     return router;
   },

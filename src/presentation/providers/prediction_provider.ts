@@ -6,6 +6,7 @@ import { PredictionsRepositoryImpl } from '../../infrastructure/repositories/pre
 import type { AsyncValue } from '../state/async_value';
 import { notifierProvider, provider } from '../state/provider';
 import { recoverThroughFailures } from './failed_refresh';
+import { onStoredCalendarChange } from './calendar_flow_provider';
 import { httpClientProvider } from './http_client_provider';
 import { PredictionNotifier } from './prediction_notifier';
 import { signedInUserTokenProvider } from './session_token_provider';
@@ -24,6 +25,7 @@ export const predictionsRepositoryProvider = provider<PredictionsRepository>(
 /**
  * Rebuilt, starting at loading, whenever another station is opened or the session token changes;
  * after a page reload the stored session is still being checked when the view is first built.
+ * Each stored change of the calendar refreshes it.
  */
 export const predictionNotifierProvider = notifierProvider<
   PredictionNotifier,
@@ -37,6 +39,8 @@ export const predictionNotifierProvider = notifierProvider<
       ref.watch(predictionsRepositoryProvider),
     );
     recoverThroughFailures(ref, notifier);
+    // Refreshed, not rebuilt: the advice on screen stays until the new one comes.
+    onStoredCalendarChange(ref, () => void notifier.refresh());
     return notifier;
   },
   { name: 'predictionNotifierProvider' },
