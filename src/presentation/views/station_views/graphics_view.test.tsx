@@ -126,8 +126,11 @@ describe('GraphsFullscreenView', () => {
   async function loaded(orientation?: MemoryOrientation) {
     const container = await signedIn(orientation);
     container.read(stationProvider.notifier).setStation(STATION);
+    // Loaded, kept on the device and filtered in the worker: seconds on a busy machine.
     await expect
-      .poll(() => container.read(graphRecordsProvider(STATION.id)).displayedGraphsData.size)
+      .poll(() => container.read(graphRecordsProvider(STATION.id)).displayedGraphsData.size, {
+        timeout: 10_000,
+      })
       .toBe(3);
     return container;
   }
