@@ -72,4 +72,17 @@ describe('calendars and volumes out of bounds, and a full disk', () => {
       body: { message: 'Un calendario admite como máximo 200 riegos' },
     });
   });
+
+  it('keeps the cap of 200 when adds to an almost full calendar arrive at the same moment', async () => {
+    expect((await save(Array.from({ length: 190 }, () => flow(10)))).status).toBe(200);
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        post(server, '/calendar-flow/datalogger/1001/add', { session_token: token, ...flow(3) }),
+      ),
+    );
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(10);
+    expect(answers.filter((answer) => answer.status === 409)).toHaveLength(30);
+    const listed = await post(server, '/calendar-flow/datalogger/1001', { session_token: token });
+    expect(listed.body).toHaveLength(200);
+  });
 });

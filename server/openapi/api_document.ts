@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { CACHE_CONTROL } from '../client/static_files';
 import { ANSWER_SCHEMAS } from './answer_schemas';
 import type { Answers } from './answers';
+import { IDEMPOTENCY_HEADERS } from '../http/idempotent_write';
 import { routeOptions } from '../http/route_options';
 
 /** Where the backend serves its API document. */
@@ -74,6 +75,7 @@ export function installApiDocument(app: FastifyInstance): void {
           ...schema,
           body: schema.body ?? route.config?.getBody,
           params: wildcard ? WILDCARD_PARAMS : schema.params,
+          headers: route.config?.idempotent === true ? IDEMPOTENCY_HEADERS : schema.headers,
           response: documentedAnswers(route.config?.answers),
         },
         url: wildcard ? `${url.slice(0, -1)}{path}` : url,

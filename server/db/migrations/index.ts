@@ -3,6 +3,7 @@ import { accountsAndStations } from './0001_accounts_and_stations';
 import { wateringCalendars } from './0002_watering_calendars';
 import { readings } from './0003_readings';
 import { loginAttempts } from './0004_login_attempts';
+import { idempotentWrites } from './0005_idempotent_writes';
 
 /** Every migration, keyed by a name that sorts in the order they run; append new ones. */
 export const migrations: Readonly<Record<string, Migration>> = {
@@ -10,4 +11,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0002_watering_calendars': wateringCalendars,
   '0003_readings': readings,
   '0004_login_attempts': loginAttempts,
+  '0005_idempotent_writes': idempotentWrites,
 };

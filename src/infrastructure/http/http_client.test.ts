@@ -115,3 +115,58 @@ describe('HttpClient', () => {
     });
   });
 });
+
+describe('HttpClient.write', () => {
+  /** Answers each exchange with the next outcome: a status, or a network failure. */
+  function scripted(outcomes: readonly (number | 'network')[]) {
+    const sent: TransportRequest[] = [];
+    const transport: HttpTransport = async (request) => {
+      const outcome = outcomes[sent.length] ?? 200;
+      sent.push(request);
+      if (outcome === 'network') throw new TypeError('Failed to fetch');
+      return {
+        status: outcome,
+        contentType: 'application/json',
+        text: async () => (outcome === 200 ? '[]' : '{"message":"no"}'),
+      };
+    };
+    const client = new HttpClient({
+      baseUrl: 'http://backend.test',
+      transport,
+      writeRetryPausesMs: [0, 0],
+    });
+    const keys = () => sent.map((request) => request.headers['Idempotency-Key']);
+    return { client, sent, keys };
+  }
+
+  it.each([
+    ['a lost connection', ['network'] as const, 2],
+    ['503, then 502', [503, 502] as const, 3],
+    ['504', [504] as const, 2],
+  ])('sends a write again with the same key after %s', async (_case, outcomes, tries) => {
+    const { client, keys } = scripted(outcomes);
+    await expect(client.write('/calendar-flow/1/delete', { session_token: 't' })).resolves.toEqual({
+      status: 200,
+      body: expect.anything(),
+    });
+    expect(keys()).toHaveLength(tries);
+    expect(new Set(keys()).size).toBe(1);
+    expect(keys()[0]).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ['a refusal it would repeat (409)', [409], 1],
+    ['three unavailable answers in a row', [503, 503, 503], 3],
+  ])('gives up on %s', async (_case, outcomes, tries) => {
+    const { client, sent } = scripted(outcomes);
+    await expect(client.write('/x', { session_token: 't' })).rejects.toBeInstanceOf(HttpFailure);
+    expect(sent).toHaveLength(tries);
+  });
+
+  it('gives each write a key of its own', async () => {
+    const { client, keys } = scripted([]);
+    await client.write('/x', {});
+    await client.write('/x', {});
+    expect(new Set(keys()).size).toBe(2);
+  });
+});

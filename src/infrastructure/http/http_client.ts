@@ -21,6 +21,29 @@ export const HTTP_TIMEOUT_MS = 30_000;
 
 const DEFAULT_HEADERS = { 'Content-Type': 'application/json' } as const;
 
+/**
+ * Pauses before each new try of a write whose outcome is unknown: the network failed under it,
+ * or a proxy or the server was unavailable (502, 503, 504).
+ */
+export const WRITE_RETRY_PAUSES_MS: readonly number[] = [1000, 3000];
+const UNAVAILABLE_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
+/** 128 random bits as hex; `crypto.randomUUID` is missing outside secure contexts (plain http). */
+function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function outcomeUnknown(error: unknown): boolean {
+  if (error instanceof SocketFailure) return true;
+  const status = error instanceof HttpFailure ? error.response?.status : undefined;
+  return status !== undefined && UNAVAILABLE_STATUSES.has(status);
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => browserScheduler.after(ms, resolve));
+}
+
 /** Sees every failed request and chooses the failure its caller gets. */
 export interface FailureInterceptor {
   onError(failure: HttpFailure): HttpFailure;
@@ -30,6 +53,8 @@ export interface HttpClientOptions {
   readonly baseUrl: string;
   readonly interceptor?: FailureInterceptor;
   readonly transport?: HttpTransport;
+  /** {@link WRITE_RETRY_PAUSES_MS} unless given; one pause per new try. */
+  readonly writeRetryPausesMs?: readonly number[];
 }
 
 /**
@@ -103,11 +128,13 @@ export class HttpClient {
   readonly #baseUrl: string;
   readonly #interceptor: FailureInterceptor | undefined;
   readonly #transport: HttpTransport;
+  readonly #writeRetryPausesMs: readonly number[];
 
   constructor(options: HttpClientOptions) {
     this.#baseUrl = options.baseUrl;
     this.#interceptor = options.interceptor;
     this.#transport = options.transport ?? fetchTransport;
+    this.#writeRetryPausesMs = options.writeRetryPausesMs ?? WRITE_RETRY_PAUSES_MS;
   }
 
   /** The configured base URL, for diagnostic lines. */
@@ -124,21 +151,47 @@ export class HttpClient {
     body?: JsonWritable,
     onProgress?: ReceiveProgress,
   ): Promise<HttpResponse> {
-    const request: HttpRequest = {
-      method: 'POST',
-      path,
-      url: requestAddress(this.#baseUrl, path),
-      body,
-    };
+    const request = this.#request(path, body);
     try {
-      return await this.#exchange(request, onProgress);
+      return await this.#exchange(request, DEFAULT_HEADERS, onProgress);
     } catch (error) {
-      const failure = error instanceof HttpFailure ? error : this.#classify(request, error);
-      throw this.#interceptor ? this.#interceptor.onError(failure) : failure;
+      throw this.#failure(request, error);
     }
   }
 
-  async #exchange(request: HttpRequest, onProgress?: ReceiveProgress): Promise<HttpResponse> {
+  /**
+   * A change on the server (one user action), sent with an Idempotency-Key of its own. When the
+   * outcome is unknown it is sent again with the same key, which the server stores once and
+   * answers with its first answer; the caller sees the last failure only when every try failed.
+   */
+  async write(path: string, body: JsonWritable): Promise<HttpResponse> {
+    const request = this.#request(path, body);
+    const headers = { ...DEFAULT_HEADERS, 'Idempotency-Key': newIdempotencyKey() };
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.#exchange(request, headers);
+      } catch (error) {
+        const wait = this.#writeRetryPausesMs[attempt];
+        if (wait === undefined || !outcomeUnknown(error)) throw this.#failure(request, error);
+        await pause(wait);
+      }
+    }
+  }
+
+  #request(path: string, body: JsonWritable | undefined): HttpRequest {
+    return { method: 'POST', path, url: requestAddress(this.#baseUrl, path), body };
+  }
+
+  #failure(request: HttpRequest, error: unknown): HttpFailure {
+    const failure = error instanceof HttpFailure ? error : this.#classify(request, error);
+    return this.#interceptor ? this.#interceptor.onError(failure) : failure;
+  }
+
+  async #exchange(
+    request: HttpRequest,
+    headers: Readonly<Record<string, string>>,
+    onProgress?: ReceiveProgress,
+  ): Promise<HttpResponse> {
     if (!URL.canParse(request.url)) {
       throw new HttpFailure({
         kind: 'unclassified',
@@ -150,7 +203,7 @@ export class HttpClient {
     const sent = this.#transport({
       method: request.method,
       url: request.url,
-      headers: DEFAULT_HEADERS,
+      headers,
       body: request.body === undefined ? undefined : writeJson(request.body),
       signal: abort.signal,
     }).catch(asSocketFailure);
