@@ -14,6 +14,20 @@ const RESPAWN_PAUSE_MS = 1000;
  */
 const WORKER_ENV = { UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '16' };
 
+/** Lets the answers under way go out before the process ends. */
+const EXIT_AFTER_LOSS_MS = 1000;
+
+/**
+ * The database file was lost: the process ends with a failure so that its supervisor starts
+ * another, whose start check says what is wrong and how to restore the file.
+ */
+function exitForSupervisor(): void {
+  console.error(
+    'La base de datos se ha perdido: su archivo se ha borrado, sustituido o dañado. El proceso termina para que se reinicie.',
+  );
+  setTimeout(() => process.exit(1), EXIT_AFTER_LOSS_MS);
+}
+
 function announce(url: string, settings: Settings): void {
   const processes = settings.workers > 1 ? ` (${settings.workers} procesos)` : '';
   console.log(`Servidor de referencia de Velmora en ${url}${processes}`);
@@ -26,7 +40,7 @@ function logTicker(db: Db, log: (error: unknown) => void) {
 
 /** One process: the database, the readings of the demo stations and the server. */
 async function runAlone(settings: Settings): Promise<void> {
-  const server = await startServer(settings);
+  const server = await startServer(settings, { onDatabaseLost: exitForSupervisor });
   announce(server.url, settings);
   const ticker = logTicker(server.db, (error) =>
     server.app.log.error({ err: error }, 'readings not logged'),
@@ -46,7 +60,10 @@ async function runAlone(settings: Settings): Promise<void> {
 
 /** A process of a cluster: serves on the shared port; the first process keeps the database ready. */
 async function runWorker(settings: Settings): Promise<void> {
-  const server = await startServer(settings, { prepareDatabase: false });
+  const server = await startServer(settings, {
+    prepareDatabase: false,
+    onDatabaseLost: exitForSupervisor,
+  });
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -9,6 +9,8 @@ export const DATABASE_UNAVAILABLE_MESSAGE =
   'La base de datos no está disponible en este momento. Inténtalo de nuevo en unos segundos.';
 export const DISK_FULL_MESSAGE =
   'El servidor no tiene espacio libre en disco y no ha guardado nada. Inténtalo de nuevo más tarde.';
+export const DATABASE_LOST_MESSAGE =
+  'El archivo de la base de datos del servidor se ha borrado, sustituido o dañado, y el servidor ya no guarda nada. Se reiniciará; inténtalo de nuevo en unos segundos.';
 /** Seconds a client should wait before trying again while the database is away. */
 const DATABASE_RETRY_AFTER_S = 5;
 const TOO_LARGE_MESSAGE = 'El cuerpo de la solicitud es demasiado grande';
@@ -51,6 +53,10 @@ export function answerError(error: FastifyError, request: FastifyRequest, reply:
     request.log.warn({ code: error.code, reason: error.message }, 'database unavailable');
     reply.header('Retry-After', String(DATABASE_RETRY_AFTER_S));
     return reply.code(503).send({ message: DATABASE_UNAVAILABLE_MESSAGE });
+  }
+  if (fault === 'lost') {
+    reply.header('Retry-After', String(DATABASE_RETRY_AFTER_S));
+    return reply.code(503).send({ message: DATABASE_LOST_MESSAGE });
   }
   if (fault === 'full') {
     request.log.error({ err: error }, 'disk full');
