@@ -4,6 +4,7 @@ import { wateringCalendars } from './0002_watering_calendars';
 import { readings } from './0003_readings';
 import { loginAttempts } from './0004_login_attempts';
 import { idempotentWrites } from './0005_idempotent_writes';
+import { distinctWeekdays } from './0006_distinct_weekdays';
 
 /** Every migration, keyed by a name that sorts in the order they run; append new ones. */
 export const migrations: Readonly<Record<string, Migration>> = {
@@ -12,4 +13,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0003_readings': readings,
   '0004_login_attempts': loginAttempts,
   '0005_idempotent_writes': idempotentWrites,
+  '0006_distinct_weekdays': distinctWeekdays,
 };
