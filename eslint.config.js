@@ -123,7 +123,9 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
-    languageOptions: { parserOptions: { projectService: false } },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
@@ -131,8 +133,10 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.flat['recommended-latest'].rules,
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
       'import-x/no-cycle': 'error',
       'import-x/no-restricted-paths': [
         'error',
@@ -158,6 +162,11 @@ export default tseslint.config(
               'infrastructure',
               'presentation',
               'infrastructure must not reach UI state: take a callback from the provider instead.',
+            ),
+            layer(
+              'infrastructure',
+              'config',
+              'infrastructure imports only domain: take the setting as an argument from its provider.',
             ),
             layer(
               'infrastructure',
@@ -232,6 +241,28 @@ export default tseslint.config(
               target: `./server/${from}`,
               from: './server/demo',
               message: 'demo/ only seeds the database: take what is served from server/model.',
+            })),
+            ...[
+              'auth',
+              'calendar',
+              'client',
+              'db',
+              'demo',
+              'forecast',
+              'http',
+              'model',
+              'openapi',
+            ].map((target) => ({
+              target: `./server/${target}`,
+              from: './server/routes',
+              message:
+                'routes/ holds routes only, registered by app.ts: move what others share into model/ or the folder it belongs to.',
+            })),
+            ...['calendar', 'client', 'forecast', 'model'].map((from) => ({
+              target: './server/http',
+              from: `./server/${from}`,
+              message:
+                'http/ is the plumbing every route shares: let app.ts hand it what a feature provides.',
             })),
           ],
         },

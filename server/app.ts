@@ -2,14 +2,15 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAccess } from './auth/access';
 import { installAccessChecks } from './auth/access_hook';
+import { isWeekdayList } from './calendar/watering_schedule';
 import type { Db } from './db/database';
 import { installCompression } from './http/compression';
-import { BODY_FORMATS } from './http/body_formats';
 import { answerClientError } from './http/client_errors';
 import { installCors } from './http/cors';
 import { answerError, installErrorAnswers } from './http/error_answers';
 import { installJsonBodies } from './http/json_body';
 import { installSecurityHeaders } from './http/security_headers';
+import { parseStationDateTime } from './model/station_time';
 import { installApiDocument } from './openapi/api_document';
 import { registerCalendarRoutes } from './routes/calendar';
 import { registerClientRoutes } from './routes/client';
@@ -36,6 +37,14 @@ const REDACTED = [
   'req.headers.cookie',
 ];
 
+/** Text forms the body schemas name by "format", each checked by the code that reads it. */
+const BODY_FORMATS = {
+  'station-date-time': (text: string) => parseStationDateTime(text) !== undefined,
+  'weekday-list': isWeekdayList,
+  // Only says how to show it; any text is a password.
+  password: true,
+} as const;
+
 /** How often the server looks for requests past their time-out. */
 const TIMEOUT_CHECK_MS = 1000;
 
@@ -44,7 +53,7 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
   const app = Fastify({
     logger: { level: settings.logLevel, redact: { paths: REDACTED, censor: '[oculto]' } },
     forceCloseConnections: true,
-    frameworkErrors: answerError,
+    frameworkErrors: (error, request, reply) => void answerError(error, request, reply),
     clientErrorHandler: answerClientError,
     // A request sent a byte at a time is cut off, as is a connection that stays silent.
     requestTimeout: requestTimeoutMs,

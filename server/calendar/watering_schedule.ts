@@ -1,5 +1,5 @@
 import type { WateringSchedulesTable } from '../db/schema';
-import { fieldMessage, type Member } from '../http/body_schema';
+import { fieldMessage, type Member, type MembersValue } from '../http/body_schema';
 import { real, type JsonWritable } from '#json/json_writer';
 
 /** One schedule's values as stored, without its place in the calendar. */
@@ -19,16 +19,6 @@ export const MAX_SCHEDULES = 200;
 
 const FIRST_WEEKDAY = 0;
 const LAST_WEEKDAY = 6;
-
-/** A schedule's members as they pass the body schema. */
-export interface ScheduleBody {
-  irrigation_start?: string;
-  duration?: number;
-  volume?: number;
-  weekdays?: string | number[];
-}
-
-type WireField = keyof ScheduleBody;
 
 const isWeekday = (day: unknown) =>
   typeof day === 'number' && Number.isInteger(day) && day >= FIRST_WEEKDAY && day <= LAST_WEEKDAY;
@@ -64,7 +54,7 @@ export function distinctWeekdays(days: unknown): number[] {
 }
 
 /** The wire members of a schedule, each with its schema and the message of a refused value. */
-export const SCHEDULE_MEMBERS: Readonly<Record<WireField, Member>> = {
+export const SCHEDULE_MEMBERS = {
   irrigation_start: {
     schema: {
       type: 'string',
@@ -116,9 +106,12 @@ export const SCHEDULE_MEMBERS: Readonly<Record<WireField, Member>> = {
       'debe ser una lista de días del 0 (lunes) al 6 (domingo), cada uno una vez como mucho, como "[0,2,4]"',
     ),
   },
-};
+} as const satisfies Record<string, Member>;
 
-export const SCHEDULE_FIELDS = Object.keys(SCHEDULE_MEMBERS) as WireField[];
+/** A schedule's members as they pass the body schema. */
+export type ScheduleBody = MembersValue<typeof SCHEDULE_MEMBERS>;
+
+export const SCHEDULE_FIELDS = Object.keys(SCHEDULE_MEMBERS) as (keyof typeof SCHEDULE_MEMBERS)[];
 
 /** Seconds after midnight of a time the schema let through ("6:05", " 06:05:00 "). */
 function startSecond(text: string): number {

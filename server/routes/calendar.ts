@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import {
   appendSchedule,
   CALENDAR_FULL_MESSAGE,
@@ -13,12 +12,10 @@ import {
   SCHEDULE_FIELDS,
   SCHEDULE_MEMBERS,
   changedScheduleFields,
-  type ScheduleBody,
   scheduleFields,
   scheduleJson,
 } from '../calendar/watering_schedule';
 import {
-  type BodySpec,
   jsonBody,
   type Member,
   objectSchema,
@@ -27,7 +24,7 @@ import {
 } from '../http/body_schema';
 import { answerWrite } from '../http/idempotent_write';
 import { sendJson } from '../http/json_answer';
-import { routeOptions } from '../http/route_options';
+import { type RouteApp, routeOptions } from '../http/route_options';
 import {
   type Answers,
   jsonAnswer,
@@ -39,10 +36,6 @@ import {
 } from '../openapi/answers';
 import type { RouteContext } from './route_context';
 
-interface IdParams {
-  id: string;
-}
-
 const SCHEDULE_ID = {
   type: 'object',
   required: ['id'],
@@ -50,15 +43,15 @@ const SCHEDULE_ID = {
 } as const;
 
 /** A schedule of a save: its members, and the identifier it keeps when the station has it. */
-const ENTRY_MEMBERS: Readonly<Record<string, Member>> = {
+const ENTRY_MEMBERS = {
   id: {
     schema: { type: ['string', 'number', 'null'] },
     message: 'el campo "id" debe ser un texto o null',
   },
   ...SCHEDULE_MEMBERS,
-};
+} as const satisfies Record<string, Member>;
 
-const CALENDAR_FLOWS: Member = {
+const CALENDAR_FLOWS = {
   schema: {
     type: 'array',
     maxItems: MAX_SCHEDULES,
@@ -66,7 +59,7 @@ const CALENDAR_FLOWS: Member = {
   },
   message: 'El campo "calendar_flows" es obligatorio y debe ser una lista de riegos',
   byKeyword: { maxItems: CALENDAR_FULL_MESSAGE },
-};
+} as const satisfies Member;
 
 const SAVE_BODY = jsonBody({
   members: { session_token: SESSION_TOKEN, calendar_flows: CALENDAR_FLOWS },
@@ -79,15 +72,13 @@ const SAVE_BODY = jsonBody({
   },
 });
 
-const scheduleBody = (required: BodySpec['required']) =>
-  jsonBody({ members: { session_token: SESSION_TOKEN, ...SCHEDULE_MEMBERS }, required });
+const SCHEDULE_BODY_MEMBERS = { session_token: SESSION_TOKEN, ...SCHEDULE_MEMBERS };
 
-const ADD_BODY = scheduleBody(['session_token', ...SCHEDULE_FIELDS]);
-const UPDATE_BODY = scheduleBody(['session_token']);
-
-interface SaveBody {
-  calendar_flows: (Required<ScheduleBody> & { id?: string | number | null })[];
-}
+const ADD_BODY = jsonBody({
+  members: SCHEDULE_BODY_MEMBERS,
+  required: ['session_token', ...SCHEDULE_FIELDS],
+});
+const UPDATE_BODY = jsonBody({ members: SCHEDULE_BODY_MEMBERS, required: ['session_token'] });
 
 const CALENDAR_ANSWER = jsonAnswer("The station's calendar.", {
   type: 'array',
@@ -113,7 +104,7 @@ const SCHEDULE_ANSWERS: Answers = {
 };
 
 /** The watering calendar of a station: list, replace whole, add, change or delete one schedule. */
-export function registerCalendarRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function registerCalendarRoutes(app: RouteApp, { db }: RouteContext): void {
   const stationRoute = { tags: ['calendar'], params: STATION_ID, access: 'station' } as const;
   const scheduleRoute = { tags: ['calendar'], params: SCHEDULE_ID, access: 'account' } as const;
 
@@ -139,7 +130,7 @@ export function registerCalendarRoutes(app: FastifyInstance, { db }: RouteContex
     answers: { '200': CALENDAR_ANSWER, ...STATION_ANSWERS, '400': BAD_SCHEDULE, ...KEY_ANSWERS },
   });
   app.post('/calendar-flow/datalogger/:id/save', saveOptions, async (request, reply) => {
-    const entries = (request.body as SaveBody).calendar_flows.map(({ id, ...schedule }) => ({
+    const entries = request.body.calendar_flows.map(({ id, ...schedule }) => ({
       id: id === undefined || id === null ? undefined : String(id),
       fields: scheduleFields(schedule),
     }));
@@ -167,7 +158,7 @@ export function registerCalendarRoutes(app: FastifyInstance, { db }: RouteContex
     },
   });
   app.post('/calendar-flow/datalogger/:id/add', addOptions, async (request, reply) => {
-    const fields = scheduleFields(request.body as Required<ScheduleBody>);
+    const fields = scheduleFields(request.body);
     return answerWrite(db, request, reply, async (trx) =>
       (await appendSchedule(trx, request.station.id, fields)).map(scheduleJson),
     );
@@ -186,10 +177,10 @@ export function registerCalendarRoutes(app: FastifyInstance, { db }: RouteContex
       ...KEY_ANSWERS,
     },
   });
-  app.post<{ Params: IdParams }>('/calendar-flow/:id/update', updateOptions, (request, reply) =>
+  app.post('/calendar-flow/:id/update', updateOptions, (request, reply) =>
     answerWrite(db, request, reply, async (trx) => {
       const schedule = await requireOwnedSchedule(trx, request.account.id, request.params.id);
-      const fields = changedScheduleFields(request.body as ScheduleBody, schedule);
+      const fields = changedScheduleFields(request.body, schedule);
       await updateSchedule(trx, schedule.id, fields);
       return scheduleJson({ id: schedule.id, ...fields });
     }),
@@ -206,7 +197,7 @@ export function registerCalendarRoutes(app: FastifyInstance, { db }: RouteContex
       ...KEY_ANSWERS,
     },
   });
-  app.post<{ Params: IdParams }>('/calendar-flow/:id/delete', deleteOptions, (request, reply) =>
+  app.post('/calendar-flow/:id/delete', deleteOptions, (request, reply) =>
     answerWrite(db, request, reply, async (trx) => {
       const schedule = await requireOwnedSchedule(trx, request.account.id, request.params.id);
       await deleteSchedule(trx, schedule.id);

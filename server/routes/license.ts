@@ -1,18 +1,17 @@
-import type { FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { SESSION_INVALID_MESSAGE } from '../auth/access';
+import { accountOfCredentials } from '../auth/credentials';
 import {
   loginFailureKeys,
   reserveLoginAttempt,
   settleLoginAttempt,
   type LoginReservation,
 } from '../auth/login_limiter';
-import { hashForUnknownUser, verifyPassword } from '../auth/passwords';
 import { createSession, endSession, findSession, type Session } from '../auth/sessions';
 import { LOGIN_BUSY_MESSAGE, loginQueue } from '../auth/work_queue';
 import { jsonBody, SESSION_BODY, textMember } from '../http/body_schema';
 import { HttpError } from '../http/http_error';
-import { routeOptions } from '../http/route_options';
+import { type RouteApp, routeOptions } from '../http/route_options';
 import {
   BAD_REQUEST,
   jsonAnswer,
@@ -47,16 +46,7 @@ const LOGIN_BODY = jsonBody({
   required: ['user', 'pass'],
 });
 
-interface LoginBody {
-  user: string;
-  pass: string;
-}
-
 const SESSION_ANSWER = jsonAnswer('A live session.', schemaRef('Session'));
-
-function tokenOf(body: unknown): string {
-  return (body as { session_token: string }).session_token;
-}
 
 function sessionAnswer(message: string, session: Session) {
   return {
@@ -69,7 +59,7 @@ function sessionAnswer(message: string, session: Session) {
   };
 }
 
-export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: RouteContext): void {
+export function registerLicenseRoutes(app: RouteApp, { db, settings }: RouteContext): void {
   const logins = loginQueue(settings.loginConcurrency, settings.loginQueue);
 
   /** Waits, with growing pauses, while attempts under way fill the limit. */
@@ -113,7 +103,7 @@ export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: Ro
     },
   });
   app.post('/license/login', { ...loginOptions, onRequest: refuseWhenFull }, async (request) => {
-    const { user, pass } = request.body as LoginBody;
+    const { user, pass } = request.body;
     return logins.run(async () => {
       const reservation = await reserve(loginFailureKeys(request.ip, user));
       if (reservation.kind === 'blocked') {
@@ -126,20 +116,12 @@ export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: Ro
       const { attemptId, now } = reservation;
       let failed = true;
       try {
-        const account = await db
-          .selectFrom('accounts')
-          .select(['id', 'user_name', 'password_hash'])
-          .where('user_name', '=', user)
-          .executeTakeFirst();
-        const matches = await verifyPassword(
-          pass,
-          account?.password_hash ?? (await hashForUnknownUser()),
-        );
-        if (account === undefined || !matches) throw new HttpError(403, WRONG_CREDENTIALS_MESSAGE);
+        const account = await accountOfCredentials(db, user, pass);
+        if (account === undefined) throw new HttpError(403, WRONG_CREDENTIALS_MESSAGE);
         failed = false;
         const session = await createSession(
           db,
-          { id: account.id, user_name: account.user_name },
+          account,
           settings.sessionTtlHours,
           settings.maxSessionsPerAccount,
           now,
@@ -159,7 +141,7 @@ export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: Ro
     answers: { '200': SESSION_ANSWER, ...SESSION_ANSWERS },
   });
   app.post('/license/checktoken', checkOptions, async (request) => {
-    const session = await findSession(db, tokenOf(request.body), Date.now());
+    const session = await findSession(db, request.body.session_token, Date.now());
     if (session === undefined) throw new HttpError(401, SESSION_INVALID_MESSAGE);
     return sessionAnswer('Sesión válida', session);
   });
@@ -178,7 +160,7 @@ export function registerLicenseRoutes(app: FastifyInstance, { db, settings }: Ro
     },
   });
   app.post('/license/logout', logoutOptions, async (request) => {
-    await endSession(db, tokenOf(request.body));
+    await endSession(db, request.body.session_token);
     return { message: 'Sesión cerrada' };
   });
 

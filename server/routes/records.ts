@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { chartPlans } from '../model/charts';
 import { stationLayout } from '../model/probes';
 import { QUARTER_MS } from '../model/readings';
@@ -11,6 +11,7 @@ import { AnswerCache } from '../http/answer_cache';
 import { CompressedBody, sendCompressed } from '../http/compressed_body';
 import { HttpError } from '../http/http_error';
 import {
+  type BodyOf,
   fieldMessage,
   jsonBody,
   type Member,
@@ -19,7 +20,7 @@ import {
   textMember,
 } from '../http/body_schema';
 import { JSON_TYPE, sendJson } from '../http/json_answer';
-import { routeOptions } from '../http/route_options';
+import { type RouteApp, routeOptions } from '../http/route_options';
 import {
   jsonAnswer,
   messageAnswer,
@@ -39,7 +40,7 @@ const PERIOD_ORDER_MESSAGE =
   'La fecha de inicio ("startDate") no puede ser posterior a la de fin ("endDate")';
 
 /** A date member: a text, refused with its own words when it is no date of the stations. */
-function dateMember(name: string): Member {
+function dateMember(name: string) {
   return {
     message: textMember(name).message,
     schema: {
@@ -51,7 +52,7 @@ function dateMember(name: string): Member {
     byKeyword: {
       format: fieldMessage(name, 'debe ser una fecha y hora con la forma 2024-05-17 00:00:00.000'),
     },
-  };
+  } as const satisfies Member;
 }
 
 const PERIOD_BODY = jsonBody({
@@ -63,11 +64,6 @@ const PERIOD_BODY = jsonBody({
   required: ['session_token', 'startDate', 'endDate'],
 });
 
-interface PeriodBody {
-  startDate: string;
-  endDate: string;
-}
-
 /** The instant of a date the body schema let through. */
 function instantOf(text: string): number {
   const time = parseStationDateTime(text);
@@ -76,7 +72,7 @@ function instantOf(text: string): number {
 }
 
 /** The period asked for: from "startDate" (included) to "endDate" (left out). */
-function periodOf(body: PeriodBody): { from: number; to: number } {
+function periodOf(body: BodyOf<typeof PERIOD_BODY>): { from: number; to: number } {
   const from = instantOf(body.startDate);
   const to = instantOf(body.endDate);
   if (from > to) throw new HttpError(400, PERIOD_ORDER_MESSAGE);
@@ -97,7 +93,7 @@ function requesterOf(request: FastifyRequest): string {
 const GRAPHS_DESCRIPTION =
   'The readings logged every 15 minutes from "startDate" (included) to "endDate" (left out), both wall-clock times of the stations (Europe/Madrid). The answer maps each category (the probes\' locations, in probe order: ground, water, atmosphere, then chemical, plant and control where the station has them) to its charts, keyed by a chart key; every level keeps the order of the document, including series names that look like integers ("3", "1", "2"). Every series holds one point per reading of the period, oldest first, except in the column charts (the Graph titles named below), which hold one point per local day at its first reading in the period: the day\'s total of volumes, times and rain, and the mean while water ran of flow, pressure and conductivity. A value of exactly 0 (no rain, a missed sensor reading) is sent as it is. Reals are always written with a fraction ("y": 23.0). Readings are kept for the last 30 days. Periods that hold the same readings (their ends rounded up to the readings\' quarter hours) get the same answer. The answer is sent compressed (Brotli, else gzip) when the request accepts it.';
 
-export function registerRecordRoutes(app: FastifyInstance, { db, settings }: RouteContext): void {
+export function registerRecordRoutes(app: RouteApp, { db, settings }: RouteContext): void {
   const answers = new AnswerCache<CompressedBody>(CACHED_ANSWERS);
   const rateLimit = {
     max: settings.recordsPerMinute,
@@ -130,7 +126,7 @@ export function registerRecordRoutes(app: FastifyInstance, { db, settings }: Rou
     config: { rateLimit: settings.recordsPerMinute > 0 ? rateLimit : false },
   });
   app.post('/records/:id/graphsrecords', graphsOptions, async (request, reply) => {
-    const { from, to } = periodOf(request.body as PeriodBody);
+    const { from, to } = periodOf(request.body);
     const { station } = request;
     // Stored readings are only ever added, so the newest one tells whether an answer still holds.
     const latest = await latestReadingTime(db, station.id);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ESLint, type Linter } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
@@ -8,9 +9,11 @@ const RAW = readFileSync(new URL('./raw_facilities.txt', import.meta.url), 'utf8
 
 let eslint: ESLint;
 
-// Loading the configuration and its plugins takes seconds on a busy machine: once, up front.
+// Loading the configuration and its plugins takes seconds on a busy machine: once, up front. The
+// probes are texts of files that do not exist, which no TypeScript project can hold: no rule that
+// needs types runs on them.
 beforeAll(async () => {
-  eslint = new ESLint({ cwd: ROOT });
+  eslint = new ESLint({ cwd: ROOT, overrideConfig: tseslint.configs.disableTypeChecked });
   await eslint.calculateConfigForFile(`${ROOT}/src/main.tsx`);
 }, 60_000);
 
@@ -86,14 +89,16 @@ describe(
     });
 
     it.each([
-      ['../utils/csv_table', 'config imports no utils'],
+      ['config', '../utils/csv_table', 'config imports no utils'],
       [
+        'config',
         '../infrastructure/datasources/stations_datasource_impl',
         'config reaches infrastructure only through its platform layer',
       ],
-    ])('keep config to its layer: %s', async (module, message) => {
+      ['infrastructure', '../config/constants/environment', 'infrastructure imports only domain'],
+    ])('keep %s to its layer: %s', async (layer, module, message) => {
       const [result] = await eslint.lintText(`import '${module}';\n`, {
-        filePath: `${ROOT}/src/config/layer_probe.ts`,
+        filePath: `${ROOT}/src/${layer}/layer_probe.ts`,
       });
       const zones = (result?.messages ?? []).filter(
         ({ ruleId }) => ruleId === 'import-x/no-restricted-paths',

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useLocation, useOutlet } from 'react-router';
 import { useAppNavigation } from '../../../config/router/navigation';
 import { SHELL_BRANCHES } from '../../../config/router/route_names';
@@ -15,24 +15,30 @@ import { useWatch } from '../../state/react_binding';
 /** Wider than this, the shell shows the rail instead of the bottom bar. */
 const SHELL_RAIL_QUERY = '(width > 600px)';
 
+interface KeptBranches {
+  /** The navigation the current branch's element was kept at. */
+  readonly key: string | undefined;
+  readonly elements: ReadonlyMap<number, ReactNode>;
+}
+
 /**
  * The frame around the views of an opened station. Every branch shown once stays mounted, hidden
  * while another one shows, so it keeps its state; a page pushed over the shell covers them all.
  */
 export function StationScreen() {
   const outlet = useOutlet();
-  const { pathname } = useLocation();
+  const { pathname, key } = useLocation();
   const navigation = useAppNavigation();
   const wide = useMediaQuery(SHELL_RAIL_QUERY, { noSsr: true });
   const currentIndex = SHELL_BRANCHES.findIndex((branch) => branch.path === pathname);
   // Its views have nothing to ask for: no request goes out with an empty datalogger id.
   const stationOpen = useWatch(stationProvider).id !== '';
-  // The element each branch showed last; only the current branch is drawn afresh.
-  const branchElements = useRef(new Map<number, ReactNode>());
-
-  useLayoutEffect(() => {
-    if (currentIndex >= 0 && stationOpen) branchElements.current.set(currentIndex, outlet);
-  });
+  // The element each branch was shown with, kept at each navigation; only the current branch is
+  // drawn afresh.
+  const [kept, setKept] = useState<KeptBranches>({ key: undefined, elements: new Map() });
+  if (currentIndex >= 0 && stationOpen && kept.key !== key) {
+    setKept({ key, elements: new Map(kept.elements).set(currentIndex, outlet) });
+  }
 
   const state = useMemo<ShellNavigationState>(
     () => ({
@@ -45,7 +51,7 @@ export function StationScreen() {
     [currentIndex, navigation],
   );
 
-  const shown = stationOpen ? new Map(branchElements.current) : new Map<number, ReactNode>();
+  const shown = stationOpen ? new Map(kept.elements) : new Map<number, ReactNode>();
   if (currentIndex >= 0) shown.set(currentIndex, stationOpen ? outlet : <NoStationOpen />);
   const covering = currentIndex < 0 ? outlet : null;
 

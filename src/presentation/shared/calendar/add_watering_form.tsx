@@ -11,7 +11,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import { TimePicker } from '@mui/x-date-pickers/TimePicker';
-import { useState, useSyncExternalStore, type FormEvent, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type FormEvent, type ReactNode, type Ref } from 'react';
 import type { TimeOfDay } from '../../../domain/entities/time_of_day';
 import { WEEKDAY_LETTERS, type WateringSchedule } from '../../../domain/entities/watering_schedule';
 import { assertNever } from '../../../domain/assert_never';
@@ -241,16 +241,19 @@ function FixedDayPicker(props: {
 }
 
 /** `_infoColumn`: one tappable tile of icon, caption and value. */
-function InfoColumn(props: {
+function InfoColumn({
+  ref,
+  ...props
+}: {
   readonly icon: ReactNode;
   readonly caption: string;
   readonly value: string;
   readonly onClick: () => void;
-  readonly buttonRef?: (element: HTMLButtonElement | null) => void;
+  readonly ref?: Ref<HTMLButtonElement>;
 }) {
   return (
     <ButtonBase
-      ref={props.buttonRef}
+      ref={ref}
       onClick={props.onClick}
       sx={{ flexDirection: 'column', borderRadius: 2, px: 2, py: 1, minWidth: 120 }}
     >
@@ -268,16 +271,16 @@ function InfoColumn(props: {
 
 /** The start-time tile serves as the time picker's field, so that tapping it opens the picker. */
 function StartTimeField() {
-  const picker = usePickerContext<Date | null>();
-  const time = timeOfDayOf(picker.value);
+  const { value, setOpen, triggerRef } = usePickerContext<Date | null>();
+  const time = timeOfDayOf(value);
   const text = time ? shortTimeText(time) : '';
   return (
     <InfoColumn
       icon={<AccessTimeIcon />}
       caption="Inicia a las"
       value={text}
-      onClick={() => picker.setOpen((open) => !open)}
-      buttonRef={picker.triggerRef}
+      onClick={() => setOpen((open) => !open)}
+      ref={triggerRef}
     />
   );
 }

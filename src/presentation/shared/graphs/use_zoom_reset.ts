@@ -36,13 +36,9 @@ export interface ZoomReset {
 /** Follows a chart's zoom, so that a control can bring it back to the whole range. */
 export function useZoomReset(chart: Chart | undefined): ZoomReset {
   const [zoomed, setZoomed] = useState(false);
-  const [checks, setChecks] = useState(0);
-  const recheck = useCallback(() => setChecks((count) => count + 1), []);
-
-  useEffect(() => {
-    if (!chart || chart.isDisposed()) return;
-    setZoomed(isZoomed(zoomWindows(chart)));
-  }, [chart, checks]);
+  const recheck = useCallback(() => {
+    if (chart && !chart.isDisposed()) setZoomed(isZoomed(zoomWindows(chart)));
+  }, [chart]);
 
   useEffect(() => {
     if (!chart) return;

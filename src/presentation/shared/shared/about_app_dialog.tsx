@@ -33,12 +33,12 @@ function AboutAppContent() {
   const update = useWatch(appUpdateNotifierProvider);
   const mode = useWatch(themeProvider);
   const [installedVersion, setInstalledVersion] = useState<string>();
-  const [checking, setChecking] = useState(false);
+  // The dialog checks as it opens.
+  const [checking, setChecking] = useState(true);
 
   const notifier = container.read(appUpdateNotifierProvider.notifier);
 
-  const _checkUpdate = useCallback(async () => {
-    setChecking(true);
+  const _runCheck = useCallback(async () => {
     try {
       await notifier.checkUpdate();
     } catch {
@@ -48,11 +48,16 @@ function AboutAppContent() {
     }
   }, [notifier]);
 
+  const _checkUpdate = () => {
+    setChecking(true);
+    void _runCheck();
+  };
+
   useEffect(() => {
     const _loadLocalVersion = async () => setInstalledVersion(await notifier.getLocalVersion());
     void _loadLocalVersion();
-    void _checkUpdate();
-  }, [notifier, _checkUpdate]);
+    void _runCheck();
+  }, [notifier, _runCheck]);
 
   const _launchUpdate = () => void notifier.launchUpdateUrl();
 
@@ -113,7 +118,7 @@ function AboutAppContent() {
       <Button
         variant="outlined"
         disabled={checking}
-        onClick={() => void _checkUpdate()}
+        onClick={_checkUpdate}
         startIcon={
           checking ? (
             <CircularProgress

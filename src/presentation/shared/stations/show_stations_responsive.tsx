@@ -33,6 +33,8 @@ export function ShowStationsResponsive({ stations }: { readonly stations: readon
   const width = useElementWidth(scrollRef);
   const columns = stationGridColumns(width);
   const rows = Math.ceil(stations.length / columns);
+  // No compiler memoizes this component, so the virtualizer's fresh functions reach every render.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,

@@ -151,7 +151,7 @@ describe('GraphsFullscreenView', () => {
     await expect
       .element(screen.getByRole('button', { name: 'Serie maximo' }))
       .toHaveAttribute('aria-pressed', 'true');
-    screen.unmount();
+    await screen.unmount();
     await expect
       .poll(() => [orientation.locked, orientation.fullscreen])
       .toEqual(['portrait', false]);

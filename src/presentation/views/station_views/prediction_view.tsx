@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { assertNever } from '../../../domain/assert_never';
 import type { PredictionResponse } from '../../../domain/entities/prediction_response';
 import { PlainException } from '../../../domain/errors/plain_exception';
@@ -50,7 +50,11 @@ export function PredictionView() {
   const [referenceTime] = useState(() => new Date());
   const calendarRequested = useRef(false);
   // Kept by the view, not the content, so that a failure or another station does not reset it.
-  const chosenHours = useRef(new Map<string, string>());
+  const [chosenHours, setChosenHours] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const shown =
+    prediction.kind === 'data' ? shownHours(prediction.value.predictions, chosenHours) : undefined;
+  // The first hours shown by default are remembered, so that a refreshed forecast keeps them.
+  if (shown !== undefined && shown.recorded !== chosenHours) setChosenHours(shown.recorded);
 
   useEffect(() => {
     if (calendarRequested.current || station.id === '') return;
@@ -83,7 +87,8 @@ export function PredictionView() {
         <PredictionContent
           response={prediction.value}
           referenceTime={referenceTime}
-          chosenHours={chosenHours.current}
+          hours={shown?.hours ?? []}
+          onHourChosen={(day, hour) => setChosenHours((hours) => new Map(hours).set(day, hour))}
           onOpenCalendar={calendarPage.push}
         />
       );
@@ -122,30 +127,19 @@ export function PredictionView() {
 interface PredictionContentProps {
   readonly response: PredictionResponse;
   readonly referenceTime: Date;
-  /** The hour chosen for each day label. */
-  readonly chosenHours: Map<string, string>;
+  /** The hour each day's card shows, by the day's position. */
+  readonly hours: readonly (string | undefined)[];
+  readonly onHourChosen: (day: string, hour: string) => void;
   readonly onOpenCalendar: () => void;
 }
 
 function PredictionContent({
   response,
   referenceTime,
-  chosenHours,
+  hours,
+  onHourChosen,
   onOpenCalendar,
 }: PredictionContentProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  const shown = shownHours(response.predictions, chosenHours);
-  // First hours shown by default are remembered after the render, without a rebuild.
-  useEffect(() => {
-    for (const [day, hour] of shown.recorded) chosenHours.set(day, hour);
-  }, [chosenHours, shown]);
-
-  const _updateSelectedHour = (day: string, hour: string) => {
-    chosenHours.set(day, hour);
-    rebuild();
-  };
-
   return (
     <Box
       sx={{
@@ -180,14 +174,14 @@ function PredictionContent({
         }}
       >
         {response.predictions.map((day, i) => {
-          const hour = shown.hours[i];
+          const hour = hours[i];
           if (hour === undefined) return null;
           return (
             <PredictionCardDetail
               key={`${i}-${day.day}`}
               day={day}
               selectedHour={hour}
-              onHourSelected={(chosen) => _updateSelectedHour(day.day, chosen)}
+              onHourSelected={(chosen) => onHourChosen(day.day, chosen)}
               width={DAY_CARD_WIDTH}
             />
           );
