@@ -5,6 +5,7 @@ import { installAccessChecks } from './auth/access_hook';
 import { isWeekdayList } from './calendar/watering_schedule';
 import type { Db } from './db/database';
 import { installCompression } from './http/compression';
+import { limitConnections } from './http/connection_limits';
 import { answerClientError } from './http/client_errors';
 import { installCors } from './http/cors';
 import { answerError, installErrorAnswers } from './http/error_answers';
@@ -58,6 +59,8 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
     // A request sent a byte at a time is cut off, as is a connection that stays silent.
     requestTimeout: requestTimeoutMs,
     connectionTimeout: 2 * requestTimeoutMs,
+    // An idle kept-alive connection is closed soon, so that idle ones cannot pile up.
+    keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
     http: { headersTimeout: requestTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     // Bodies are checked as sent: no number read from a text, no member added or dropped.
     ajv: {
@@ -70,7 +73,7 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
       },
     },
   });
-  limitConnections(app, settings.maxConnections);
+  limitConnections(app, settings);
   installJsonBodies(app);
   installErrorAnswers(app);
   installCors(app);
@@ -94,18 +97,4 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
     registerClientRoutes(routes, context);
   });
   return app;
-}
-
-/** Beyond the cap the server closes new connections at once, so descriptors never run out. */
-function limitConnections(app: FastifyInstance, maxConnections: number): void {
-  app.server.maxConnections = maxConnections;
-  let dropped = 0;
-  let reported = 0;
-  app.server.on('drop', () => {
-    dropped += 1;
-    const now = Date.now();
-    if (now - reported < 10_000) return;
-    reported = now;
-    app.log.warn({ dropped, maxConnections }, 'connection refused: too many open connections');
-  });
 }

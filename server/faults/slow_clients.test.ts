@@ -63,3 +63,48 @@ describe('slow and malformed clients', () => {
     expect(bodyOf(answer)).toEqual({ message: 'La solicitud HTTP está mal formada' });
   });
 });
+
+describe('one address holding connections', () => {
+  let server: TestServer;
+  serveForSuite((started) => (server = started), {
+    MAX_CONNECTIONS: '20',
+    MAX_CONNECTIONS_PER_ADDRESS: '10',
+    KEEP_ALIVE_TIMEOUT_S: '1',
+  });
+
+  /** A connection from `localAddress` that the server accepted and keeps open, or null. */
+  function held(localAddress: string): Promise<Socket | null> {
+    const { hostname, port } = new URL(server.url);
+    const socket = connect({ host: hostname, port: Number(port), localAddress });
+    socket.on('error', () => undefined);
+    socket.write('GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+    return new Promise((resolve) => {
+      socket.once('data', () => resolve(socket));
+      socket.once('close', () => resolve(null));
+    });
+  }
+
+  it('closes the connections of one address beyond its cap, and another address is still served', async () => {
+    const first = await Promise.all(Array.from({ length: 20 }, () => held('127.0.0.1')));
+    const other = await held('127.0.0.2');
+    try {
+      expect(first.filter((socket) => socket !== null)).toHaveLength(10);
+      expect(other).not.toBeNull();
+    } finally {
+      for (const socket of [...first, other]) socket?.destroy();
+    }
+  });
+
+  it('closes a kept-alive connection that stays idle', async () => {
+    const socket = await held('127.0.0.3');
+    expect(socket).not.toBeNull();
+    const closed = await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), 4000);
+      socket?.once('close', () => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
+    expect(closed).toBe(true);
+  });
+});
