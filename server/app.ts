@@ -9,7 +9,7 @@ import { limitConnections } from './http/connection_limits';
 import { answerClientError } from './http/client_errors';
 import { installCors } from './http/cors';
 import { answerError, installErrorAnswers } from './http/error_answers';
-import { installJsonBodies } from './http/json_body';
+import { installJsonBodies, refuseNulAddresses } from './http/json_body';
 import { installSecurityHeaders } from './http/security_headers';
 import { parseStationDateTime } from './model/station_time';
 import { installApiDocument } from './openapi/api_document';
@@ -75,6 +75,7 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
   });
   limitConnections(app, settings);
   installJsonBodies(app);
+  refuseNulAddresses(app);
   installErrorAnswers(app);
   installCors(app);
   installSecurityHeaders(app, settings.clientApiUrl);

@@ -3,6 +3,7 @@ import { databaseFault } from '../db/database_faults';
 import { HttpError } from './http_error';
 
 export const NOT_FOUND_MESSAGE = 'Recurso no encontrado';
+export const BAD_URL_MESSAGE = 'La dirección solicitada no es válida';
 
 const INTERNAL_MESSAGE = 'Error interno del servidor';
 export const DATABASE_UNAVAILABLE_MESSAGE =
@@ -23,7 +24,7 @@ const FRAMEWORK_MESSAGES: Readonly<Record<string, string>> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH:
     'La longitud del cuerpo no coincide con la cabecera Content-Length',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'El cuerpo de la solicitud está vacío',
-  FST_ERR_BAD_URL: 'La dirección solicitada no es válida',
+  FST_ERR_BAD_URL: BAD_URL_MESSAGE,
 };
 
 /** For any other refusal below 500, by status. */

@@ -34,7 +34,7 @@ export function retryAfter(description: string): Answer['headers'] {
 }
 
 export const BAD_REQUEST = messageAnswer(
-  'The body is not JSON, not a JSON object, lacks a member or holds one of another type; or the address is malformed.',
+  'The body is not JSON, not a JSON object, lacks a member or holds one of another type, or holds the character U+0000 anywhere; or the address is malformed (%00 included).',
 );
 
 export const TOO_LARGE = messageAnswer('The body exceeds 1 MiB.');
