@@ -6,7 +6,7 @@ import { isWeekdayList } from './calendar/watering_schedule';
 import type { Db } from './db/database';
 import { installCompression } from './http/compression';
 import { limitConnections } from './http/connection_limits';
-import { answerClientError } from './http/client_errors';
+import { answerClientError, answerUnroutedRequests } from './http/client_errors';
 import { installCors } from './http/cors';
 import { answerError, installErrorAnswers } from './http/error_answers';
 import { installJsonBodies, refuseNulAddresses } from './http/json_body';
@@ -61,7 +61,11 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
     connectionTimeout: 2 * requestTimeoutMs,
     // An idle kept-alive connection is closed soon, so that idle ones cannot pile up.
     keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
-    http: { headersTimeout: requestTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
+    http: {
+      headersTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+      requireHostHeader: false,
+    },
     // Bodies are checked as sent: no number read from a text, no member added or dropped.
     ajv: {
       customOptions: {
@@ -74,6 +78,7 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
     },
   });
   limitConnections(app, settings);
+  answerUnroutedRequests(app);
   installJsonBodies(app);
   refuseNulAddresses(app);
   installErrorAnswers(app);

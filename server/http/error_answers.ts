@@ -3,6 +3,7 @@ import { databaseFault } from '../db/database_faults';
 import { HttpError } from './http_error';
 
 export const NOT_FOUND_MESSAGE = 'Recurso no encontrado';
+export const METHOD_MESSAGE = 'Método no admitido';
 export const BAD_URL_MESSAGE = 'La dirección solicitada no es válida';
 
 const INTERNAL_MESSAGE = 'Error interno del servidor';
@@ -14,7 +15,7 @@ export const DATABASE_LOST_MESSAGE =
   'El archivo de la base de datos del servidor se ha borrado, sustituido o dañado, y el servidor ya no guarda nada. Se reiniciará; inténtalo de nuevo en unos segundos.';
 /** Seconds a client should wait before trying again while the database is away. */
 const DATABASE_RETRY_AFTER_S = 5;
-const TOO_LARGE_MESSAGE = 'El cuerpo de la solicitud es demasiado grande';
+export const TOO_LARGE_MESSAGE = 'El cuerpo de la solicitud es demasiado grande';
 const MEDIA_TYPE_MESSAGE = 'Tipo de contenido no admitido: envíe JSON (application/json)';
 
 /** Spanish texts for the refusals Fastify raises by itself, by error code. */
@@ -31,7 +32,7 @@ const FRAMEWORK_MESSAGES: Readonly<Record<string, string>> = {
 const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   400: 'Solicitud no válida',
   404: NOT_FOUND_MESSAGE,
-  405: 'Método no admitido',
+  405: METHOD_MESSAGE,
   413: TOO_LARGE_MESSAGE,
   415: MEDIA_TYPE_MESSAGE,
 };
