@@ -128,4 +128,23 @@ describe('calendars and volumes out of bounds, and a full disk', () => {
     const listed = await post(server, '/calendar-flow/datalogger/1001', { session_token: token });
     expect(listed.body).toMatchObject([{ id: 'old-1', weekdays: '[3,1]' }]);
   });
+
+  it('answers the smallest volume above 0 as a real literal with its fraction', async () => {
+    const answer = await fetch(`${server.url}/calendar-flow/datalogger/1001/save`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ session_token: token, calendar_flows: [flow(5e-324)] }),
+    });
+    expect(await answer.text()).toContain('"volume":5.0e-324,');
+  });
+
+  it('answers an identifier of 101 characters with a Spanish 414', async () => {
+    const answer = await post(server, `/calendar-flow/datalogger/${'1'.repeat(101)}`, {
+      session_token: token,
+    });
+    expect(answer).toMatchObject({
+      status: 414,
+      body: { message: 'La dirección solicitada es demasiado larga' },
+    });
+  });
 });

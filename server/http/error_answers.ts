@@ -34,6 +34,7 @@ const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   404: NOT_FOUND_MESSAGE,
   405: METHOD_MESSAGE,
   413: TOO_LARGE_MESSAGE,
+  414: 'La dirección solicitada es demasiado larga',
   415: MEDIA_TYPE_MESSAGE,
 };
 

@@ -27,6 +27,7 @@ import { sendJson } from '../http/json_answer';
 import { type RouteApp, routeOptions } from '../http/route_options';
 import {
   type Answers,
+  DISK_FULL,
   jsonAnswer,
   messageAnswer,
   schemaRef,
@@ -93,6 +94,7 @@ const BAD_SCHEDULE = messageAnswer(
 const WRITE = { config: { idempotent: true } } as const;
 
 const KEY_ANSWERS: Answers = {
+  '507': DISK_FULL,
   '422': messageAnswer(
     'The Idempotency-Key was sent before with another request ("La clave Idempotency-Key ya se usó para otra solicitud: ...").',
   ),
