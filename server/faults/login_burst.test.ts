@@ -11,6 +11,7 @@ describe('login bursts', () => {
     serveForSuite((started) => (server = started), {
       LOGIN_CONCURRENCY: '64',
       LOGIN_QUEUE: '10000',
+      MAX_CONNECTIONS_PER_ADDRESS: '1000',
       LOGIN_MAX_FAILURES: '10',
       MAX_SESSIONS_PER_ACCOUNT: '3',
     });
