@@ -163,6 +163,19 @@ describe('HttpClient.write', () => {
     expect(sent).toHaveLength(tries);
   });
 
+  it('keeps the key when the same change is sent again after every try failed, and only then', async () => {
+    const { client, keys } = scripted([503, 503, 503, 200, 409, 200]);
+    const change = { session_token: 't', volume: 1 };
+    await expect(client.write('/add', change)).rejects.toBeInstanceOf(HttpFailure);
+    await client.write('/add', change);
+    await expect(client.write('/add', change)).rejects.toBeInstanceOf(HttpFailure);
+    await client.write('/add', change);
+    const sent = keys();
+    expect(new Set(sent.slice(0, 4)).size).toBe(1);
+    expect(sent[4]).not.toBe(sent[0]);
+    expect(sent[5]).not.toBe(sent[4]);
+  });
+
   it('gives each write a key of its own', async () => {
     const { client, keys } = scripted([]);
     await client.write('/x', {});

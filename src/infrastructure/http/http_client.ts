@@ -27,6 +27,7 @@ const DEFAULT_HEADERS = { 'Content-Type': 'application/json' } as const;
  */
 export const WRITE_RETRY_PAUSES_MS: readonly number[] = [1000, 3000];
 const UNAVAILABLE_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+const UNSETTLED_WRITES_KEPT = 16;
 
 /** 128 random bits as hex; `crypto.randomUUID` is missing outside secure contexts (plain http). */
 function newIdempotencyKey(): string {
@@ -129,6 +130,8 @@ export class HttpClient {
   readonly #interceptor: FailureInterceptor | undefined;
   readonly #transport: HttpTransport;
   readonly #writeRetryPausesMs: readonly number[];
+  /** Key of each change whose every try ended without knowing whether it was stored. */
+  readonly #unsettledWrites = new Map<string, string>();
 
   constructor(options: HttpClientOptions) {
     this.#baseUrl = options.baseUrl;
@@ -163,18 +166,35 @@ export class HttpClient {
    * A change on the server (one user action), sent with an Idempotency-Key of its own. When the
    * outcome is unknown it is sent again with the same key, which the server stores once and
    * answers with its first answer; the caller sees the last failure only when every try failed.
+   * The same change sent again after such a failure (the user tapping again) keeps that key.
    */
   async write(path: string, body: JsonWritable): Promise<HttpResponse> {
     const request = this.#request(path, body);
-    const headers = { ...DEFAULT_HEADERS, 'Idempotency-Key': newIdempotencyKey() };
+    const change = `${path}\n${writeJson(body)}`;
+    const key = this.#unsettledWrites.get(change) ?? newIdempotencyKey();
+    this.#unsettledWrites.delete(change);
+    const headers = { ...DEFAULT_HEADERS, 'Idempotency-Key': key };
     for (let attempt = 0; ; attempt++) {
       try {
         return await this.#exchange(request, headers);
       } catch (error) {
         const wait = this.#writeRetryPausesMs[attempt];
-        if (wait === undefined || !outcomeUnknown(error)) throw this.#failure(request, error);
-        await pause(wait);
+        if (wait !== undefined && outcomeUnknown(error)) {
+          await pause(wait);
+          continue;
+        }
+        if (outcomeUnknown(error)) this.#keepUnsettled(change, key);
+        throw this.#failure(request, error);
       }
+    }
+  }
+
+  /** The newest few only: a change tapped again comes within minutes. */
+  #keepUnsettled(change: string, key: string): void {
+    this.#unsettledWrites.set(change, key);
+    const oldest = this.#unsettledWrites.keys().next().value;
+    if (this.#unsettledWrites.size > UNSETTLED_WRITES_KEPT && oldest !== undefined) {
+      this.#unsettledWrites.delete(oldest);
     }
   }
 
