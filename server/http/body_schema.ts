@@ -77,6 +77,7 @@ export function objectSchema<
   M extends Members,
   const Required extends readonly (keyof M & string)[],
 >(members: M, required: Required): ObjectSchema<M, Required> {
+  // Each name keeps its member's schema, which `Object.fromEntries` cannot say in its type.
   const properties = Object.fromEntries(
     Object.entries(members).map(([name, member]) => [name, member.schema]),
   ) as ObjectSchema<M, Required>['properties'];
