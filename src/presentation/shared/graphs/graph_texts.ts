@@ -1,3 +1,5 @@
+import { assertNever } from '../../../domain/assert_never';
+import { dayMonthText } from '../../../domain/date_time_texts';
 import type { DateRange } from '../../../domain/entities/date_range';
 import type { DurationFilter } from '../../../domain/entities/duration_filter';
 
@@ -9,6 +11,24 @@ export const DURATION_FILTER_LABELS = {
   twentyFourHours: '24h',
   custom: 'Selecionar fechas',
 } as const satisfies Record<DurationFilter, string>;
+
+/** The range a chart shows, in words: "Últimos 30 días", or the custom range's days. */
+export function rangeText(filter: DurationFilter, range: DateRange | undefined): string {
+  switch (filter) {
+    case 'thirtyDays':
+      return 'Últimos 30 días';
+    case 'fifteenDays':
+      return 'Últimos 15 días';
+    case 'sevenDays':
+      return 'Últimos 7 días';
+    case 'twentyFourHours':
+      return 'Últimas 24 horas';
+    case 'custom':
+      return range ? customRangeText(range) : 'Últimos 30 días';
+    default:
+      return assertNever(filter);
+  }
+}
 
 /** The category menu's labels, by the category name in lower case. */
 const CATEGORY_LABELS: Readonly<Record<string, string>> = {
@@ -29,8 +49,7 @@ export function categoryLabel(category: string): string {
 
 /** 3/5 - 5/5: days and months without leading zeros. */
 export function customRangeText(range: DateRange): string {
-  const dayMonth = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}`;
-  return `${dayMonth(range.start)} - ${dayMonth(range.end)}`;
+  return `${dayMonthText(range.start)} - ${dayMonthText(range.end)}`;
 }
 
 /** "N/A" for an absent or empty text; otherwise lower case with a capital first letter. */

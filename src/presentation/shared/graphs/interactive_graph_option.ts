@@ -1,5 +1,6 @@
+import type { PaletteMode } from '@mui/material/styles';
 import type { Graph } from '../../../domain/entities/graph';
-import { GESTURE_ZOOM } from './chart_gestures';
+import { GESTURE_ZOOM, type TappedPoint } from './chart_gestures';
 import type { BarSeries, ChartOption, LineSeries } from './echarts';
 import { withAlpha } from './colour_alpha';
 import { referenceLabelPlacement } from './reference_labels';
@@ -43,12 +44,13 @@ export interface DrawnSeries {
 export function drawnSeriesOf(
   graph: Graph,
   visibility: ReadonlyMap<string, boolean>,
+  mode: PaletteMode,
 ): DrawnSeries[] {
   const timeBased = hasTimeBasedSeries(graph);
   return drawnSeriesNames(graph, visibility).map((name) => ({
     name,
     axis: timeBased && _timeBasedMagnitudes.includes(name) ? TIME_AXIS : VOLUME_AXIS,
-    colour: seriesColour(name),
+    colour: seriesColour(name, mode),
   }));
 }
 
@@ -85,6 +87,38 @@ function seriesOption(graph: Graph, drawn: DrawnSeries): BarSeries | LineSeries 
     lineStyle: { width: 1.5, color: drawn.colour },
     itemStyle: { color: drawn.colour },
     ...(opacity > 0 ? { areaStyle: { color: withAlpha(drawn.colour, opacity), opacity: 1 } } : {}),
+  };
+}
+
+/** Space above the plot; while zoomed it also holds "Restablecer zoom", which then hides no data. */
+export const PLOT_TOP = { whole: 10, zoomed: 36 } as const;
+
+/** The id of the series that marks the tapped point. */
+export const TAPPED_MARKER_ID = 'punto_seleccionado';
+const TAPPED_MARKER_SIZE = 12;
+
+/**
+ * The mark on the tapped point: a dot in its series' colour, ringed in the text colour so that it
+ * stands out on the line in both themes; no dot without a point, or when its series is hidden.
+ */
+export function tappedMarkerSeries(
+  tapped: TappedPoint | undefined,
+  drawn: readonly DrawnSeries[],
+  colours: ChartColours,
+): LineSeries {
+  const series = drawn.find((one) => one.name === tapped?.series);
+  return {
+    id: TAPPED_MARKER_ID,
+    type: 'line',
+    data: tapped && series ? [[tapped.point.x.getTime(), tapped.point.y]] : [],
+    yAxisIndex: series?.axis === TIME_AXIS ? 1 : 0,
+    symbol: 'circle',
+    symbolSize: TAPPED_MARKER_SIZE,
+    showSymbol: true,
+    silent: true,
+    animation: false,
+    z: 10,
+    itemStyle: { color: series?.colour, borderColor: colours.onSurface, borderWidth: 2 },
   };
 }
 
@@ -167,7 +201,7 @@ export function interactiveGraphOption(
     grid: {
       left: 10,
       right: 10,
-      top: 10,
+      top: PLOT_TOP.whole,
       bottom: 10,
       outerBoundsMode: 'same',
       outerBoundsContain: 'axisLabel',

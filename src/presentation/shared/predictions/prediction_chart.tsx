@@ -10,7 +10,10 @@ import { ResetZoomButton } from '../graphs/reset_zoom_button';
 import { useChart } from '../graphs/use_chart';
 import { useChartOption, type ChartOptionSource } from '../graphs/use_chart_option';
 import { useZoomReset } from '../graphs/use_zoom_reset';
+import { schedulerProvider } from '../../providers/scheduler_provider';
+import { useContainer } from '../../state/react_binding';
 import {
+  PREDICTION_PLOT_TOP,
   PREDICTION_SERIES_NAMES,
   predictionChartOption,
   type PredictionChartVariant,
@@ -38,6 +41,7 @@ export function PredictionChart({
 }: PredictionChartProps) {
   const theme = useTheme();
   const host = useRef<HTMLDivElement>(null);
+  const scheduler = useContainer().read(schedulerProvider);
   const chart = useChart(host);
   const zoom = useZoomReset(chart);
   const { recheck } = zoom;
@@ -65,6 +69,15 @@ export function PredictionChart({
   }, [data, date, dataloggerData, variant, legend, scheme]);
   useChartOption(chart, option, recheck);
 
+  // Zoomed, the plot makes room above it for the reset button rather than lie under it.
+  const { zoomed } = zoom;
+  useEffect(() => {
+    if (!chart || chart.isDisposed()) return;
+    const roomy = legend || zoomed;
+    const top = roomy ? PREDICTION_PLOT_TOP.withLegend : PREDICTION_PLOT_TOP.plain;
+    chart.setOption({ grid: { top } });
+  }, [chart, zoomed, legend]);
+
   const split = useMemo(() => splitPredictionSeries(data, date), [data, date]);
   const tappable = useRef<readonly TappableSeries[]>([]);
   useEffect(() => {
@@ -78,17 +91,22 @@ export function PredictionChart({
   useEffect(() => {
     const element = host.current;
     if (variant !== 'fullscreen' || !chart || !element) return;
-    return attachChartGestures(chart, element, {
-      onPress: () => undefined,
-      onTap: (hit) => showTip(chart, tappable.current, hit),
-      series: () => tappable.current,
-      bars: () => false,
-      zooms: () => [
-        { id: 'zoomX', axis: 'x' },
-        { id: 'zoomY', axis: 0 },
-      ],
-    });
-  }, [variant, chart]);
+    return attachChartGestures(
+      chart,
+      element,
+      {
+        onPress: () => undefined,
+        onTap: (hit) => showTip(chart, tappable.current, hit),
+        series: () => tappable.current,
+        bars: () => false,
+        zooms: () => [
+          { id: 'zoomX', axis: 'x' },
+          { id: 'zoomY', axis: 0 },
+        ],
+      },
+      scheduler,
+    );
+  }, [variant, chart, scheduler]);
 
   return (
     <Box
