@@ -143,7 +143,6 @@ export interface ReadingsTable {
   data: string;
 }
 
-<<<<<<< HEAD
 /** A write sent with an Idempotency-Key: claimed when it begins, its answer stored with it. */
 export interface IdempotentWritesTable {
   account_id: string;
@@ -153,7 +152,8 @@ export interface IdempotentWritesTable {
   /** The JSON text answered the first time; null while that write runs. */
   answer: string | null;
   created_at: number;
-=======
+}
+
 /** A value sent for a sensor and instant that held another, which stayed. */
 export interface ReadingConflictsTable {
   station_id: string;
@@ -207,7 +207,6 @@ export interface DeviceStatusTable {
   margin: number | null;
   /** 1 when it runs on an external power source. */
   external_power: number;
->>>>>>> main
 }
 
 export interface Database {
@@ -223,12 +222,9 @@ export interface Database {
   watering_schedules: WateringSchedulesTable;
   demo_calendar_seeds: DemoCalendarSeedsTable;
   readings: ReadingsTable;
-<<<<<<< HEAD
   idempotent_writes: IdempotentWritesTable;
-=======
   reading_conflicts: ReadingConflictsTable;
   station_field_maps: StationFieldMapsTable;
   uplinks_seen: UplinksSeenTable;
   device_status: DeviceStatusTable;
->>>>>>> main
 }

@@ -124,7 +124,7 @@ describe('calendars and volumes out of bounds, and a full disk', () => {
         weekdays: `[${'3,1,'.repeat(1000)}3]`,
       })
       .execute();
-    await migrations['0006_distinct_weekdays']?.up(server.db);
+    await migrations['0010_distinct_weekdays']?.up(server.db);
     const listed = await post(server, '/calendar-flow/datalogger/1001', { session_token: token });
     expect(listed.body).toMatchObject([{ id: 'old-1', weekdays: '[3,1]' }]);
   });

@@ -3,15 +3,12 @@ import { accountsAndStations } from './0001_accounts_and_stations';
 import { wateringCalendars } from './0002_watering_calendars';
 import { readings } from './0003_readings';
 import { loginAttempts } from './0004_login_attempts';
-<<<<<<< HEAD
-import { idempotentWrites } from './0005_idempotent_writes';
-import { distinctWeekdays } from './0006_distinct_weekdays';
-=======
 import { stationLayouts } from './0005_station_layouts';
 import { deviceKeys } from './0006_device_keys';
 import { readingConflicts } from './0007_reading_conflicts';
 import { networkServers } from './0008_network_servers';
->>>>>>> main
+import { idempotentWrites } from './0009_idempotent_writes';
+import { distinctWeekdays } from './0010_distinct_weekdays';
 
 /** Every migration, keyed by a name that sorts in the order they run; append new ones. */
 export const migrations: Readonly<Record<string, Migration>> = {
@@ -19,13 +16,10 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0002_watering_calendars': wateringCalendars,
   '0003_readings': readings,
   '0004_login_attempts': loginAttempts,
-<<<<<<< HEAD
-  '0005_idempotent_writes': idempotentWrites,
-  '0006_distinct_weekdays': distinctWeekdays,
-=======
   '0005_station_layouts': stationLayouts,
   '0006_device_keys': deviceKeys,
   '0007_reading_conflicts': readingConflicts,
   '0008_network_servers': networkServers,
->>>>>>> main
+  '0009_idempotent_writes': idempotentWrites,
+  '0010_distinct_weekdays': distinctWeekdays,
 };
