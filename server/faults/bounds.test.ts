@@ -31,6 +31,8 @@ describe('calendars and volumes out of bounds, and a full disk', () => {
     'answers a write on a full disk with 507 and a Spanish message, and keeps the calendar',
     async () => {
       await save([flow(1)]);
+      // Without free pages left by other writes, the cap leaves no room at all.
+      await sql`vacuum`.execute(server.db);
       const { rows } = await sql<{ page_count: number }>`pragma page_count`.execute(server.db);
       await sql.raw(`pragma max_page_count = ${rows[0]?.page_count ?? 0}`).execute(server.db);
       const answer = await save(Array.from({ length: 200 }, (_, i) => flow(i)));
@@ -124,7 +126,7 @@ describe('calendars and volumes out of bounds, and a full disk', () => {
         weekdays: `[${'3,1,'.repeat(1000)}3]`,
       })
       .execute();
-    await migrations['0010_distinct_weekdays']?.up(server.db);
+    await migrations['0011_distinct_weekdays']?.up(server.db);
     const listed = await post(server, '/calendar-flow/datalogger/1001', { session_token: token });
     expect(listed.body).toMatchObject([{ id: 'old-1', weekdays: '[3,1]' }]);
   });

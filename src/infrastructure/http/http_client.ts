@@ -1,4 +1,5 @@
 import { JsonSyntaxError, parseJson } from '../../domain/json/json_reader';
+import { copyPlaceOf, type AnswerCopies, type CopyPlace, type KeptAnswer } from './answer_copies';
 import type { JsonWritable } from '../../domain/json/json_value';
 import { writeJson } from '../../domain/json/json_writer';
 import {
@@ -21,12 +22,11 @@ export const HTTP_TIMEOUT_MS = 30_000;
 
 const DEFAULT_HEADERS = { 'Content-Type': 'application/json' } as const;
 
-/**
- * Pauses before each new try of a write whose outcome is unknown: the network failed under it,
- * or a proxy or the server was unavailable (502, 503, 504).
- */
+/** Statuses that a gateway in front of the server gives while the server itself is away. */
+const GATEWAY_DOWN: ReadonlySet<number> = new Set([502, 503, 504]);
+
+/** Pauses before each new try of a write whose outcome is unknown (no answer, or a gateway one). */
 export const WRITE_RETRY_PAUSES_MS: readonly number[] = [1000, 3000];
-const UNAVAILABLE_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
 const UNSETTLED_WRITES_KEPT = 16;
 
 /** 128 random bits as hex; `crypto.randomUUID` is missing outside secure contexts (plain http). */
@@ -38,7 +38,7 @@ function newIdempotencyKey(): string {
 function outcomeUnknown(error: unknown): boolean {
   if (error instanceof SocketFailure) return true;
   const status = error instanceof HttpFailure ? error.response?.status : undefined;
-  return status !== undefined && UNAVAILABLE_STATUSES.has(status);
+  return status !== undefined && GATEWAY_DOWN.has(status);
 }
 
 function pause(ms: number): Promise<void> {
@@ -54,6 +54,12 @@ export interface HttpClientOptions {
   readonly baseUrl: string;
   readonly interceptor?: FailureInterceptor;
   readonly transport?: HttpTransport;
+  /** Hears after each request whether the server answered it and could serve it. */
+  readonly onServed?: (served: boolean) => void;
+  /** Keeps the answers of readings, to give them again when no answer comes. */
+  readonly copies?: AnswerCopies;
+  /** Hears each time a kept answer is given in place of one that did not come. */
+  readonly onCopyServed?: (keptAt: Date) => void;
   /** {@link WRITE_RETRY_PAUSES_MS} unless given; one pause per new try. */
   readonly writeRetryPausesMs?: readonly number[];
 }
@@ -124,11 +130,25 @@ function within<T>(work: Promise<T>, kind: HttpFailureKind, abort: AbortControll
   });
 }
 
+const placeKey = (place: CopyPlace) => `${place.token} ${place.path}`;
+
+/** A successful answer before its body is decoded. */
+interface Exchanged {
+  readonly status: number;
+  readonly contentType: string;
+  readonly text: string;
+}
+
 /** The one client of the backend: JSON bodies, 30 s time-outs, failures through the interceptor. */
 export class HttpClient {
   readonly #baseUrl: string;
   readonly #interceptor: FailureInterceptor | undefined;
   readonly #transport: HttpTransport;
+  readonly #onServed: ((served: boolean) => void) | undefined;
+  readonly #copies: AnswerCopies | undefined;
+  readonly #onCopyServed: ((keptAt: Date) => void) | undefined;
+  /** Readings answered since this client was made: their holders have newer data than a copy. */
+  readonly #answeredHere = new Set<string>();
   readonly #writeRetryPausesMs: readonly number[];
   /** Key of each change whose every try ended without knowing whether it was stored. */
   readonly #unsettledWrites = new Map<string, string>();
@@ -137,6 +157,9 @@ export class HttpClient {
     this.#baseUrl = options.baseUrl;
     this.#interceptor = options.interceptor;
     this.#transport = options.transport ?? fetchTransport;
+    this.#onServed = options.onServed;
+    this.#copies = options.copies;
+    this.#onCopyServed = options.onCopyServed;
     this.#writeRetryPausesMs = options.writeRetryPausesMs ?? WRITE_RETRY_PAUSES_MS;
   }
 
@@ -154,11 +177,28 @@ export class HttpClient {
     body?: JsonWritable,
     onProgress?: ReceiveProgress,
   ): Promise<HttpResponse> {
-    const request = this.#request(path, body);
+    const request: HttpRequest = {
+      method: 'POST',
+      path,
+      url: requestAddress(this.#baseUrl, path),
+      body,
+    };
     try {
-      return await this.#exchange(request, DEFAULT_HEADERS, onProgress);
+      const answer = await this.#exchange(request, DEFAULT_HEADERS, onProgress);
+      this.#onServed?.(true);
+      this.#keep(request, answer);
+      return { status: answer.status, body: decodeBody(answer.contentType, answer.text) };
     } catch (error) {
-      throw this.#failure(request, error);
+      const failure = error instanceof HttpFailure ? error : this.#classify(request, error);
+      this.#onServed?.(
+        failure.response !== undefined && !GATEWAY_DOWN.has(failure.response.status),
+      );
+      const kept = failure.response === undefined ? await this.#keptFor(request) : undefined;
+      if (kept !== undefined) {
+        this.#onCopyServed?.(new Date(kept.at));
+        return { status: kept.status, body: decodeBody(kept.contentType, kept.text) };
+      }
+      throw this.#interceptor ? this.#interceptor.onError(failure) : failure;
     }
   }
 
@@ -169,22 +209,34 @@ export class HttpClient {
    * The same change sent again after such a failure (the user tapping again) keeps that key.
    */
   async write(path: string, body: JsonWritable): Promise<HttpResponse> {
-    const request = this.#request(path, body);
+    const request: HttpRequest = {
+      method: 'POST',
+      path,
+      url: requestAddress(this.#baseUrl, path),
+      body,
+    };
     const change = `${path}\n${writeJson(body)}`;
     const key = this.#unsettledWrites.get(change) ?? newIdempotencyKey();
     this.#unsettledWrites.delete(change);
     const headers = { ...DEFAULT_HEADERS, 'Idempotency-Key': key };
     for (let attempt = 0; ; attempt++) {
       try {
-        return await this.#exchange(request, headers);
+        const answer = await this.#exchange(request, headers);
+        this.#onServed?.(true);
+        return { status: answer.status, body: decodeBody(answer.contentType, answer.text) };
       } catch (error) {
+        const failure = error instanceof HttpFailure ? error : this.#classify(request, error);
         const wait = this.#writeRetryPausesMs[attempt];
-        if (wait !== undefined && outcomeUnknown(error)) {
+        const unknown = outcomeUnknown(error);
+        if (wait !== undefined && unknown) {
           await pause(wait);
           continue;
         }
-        if (outcomeUnknown(error)) this.#keepUnsettled(change, key);
-        throw this.#failure(request, error);
+        this.#onServed?.(
+          failure.response !== undefined && !GATEWAY_DOWN.has(failure.response.status),
+        );
+        if (unknown) this.#keepUnsettled(change, key);
+        throw this.#interceptor ? this.#interceptor.onError(failure) : failure;
       }
     }
   }
@@ -198,20 +250,30 @@ export class HttpClient {
     }
   }
 
-  #request(path: string, body: JsonWritable | undefined): HttpRequest {
-    return { method: 'POST', path, url: requestAddress(this.#baseUrl, path), body };
+  /** Not awaited: a copy that cannot be stored only means none is there when offline. */
+  #keep(request: HttpRequest, answer: Exchanged): void {
+    const place = this.#copies && copyPlaceOf(request.path, request.body, answer.text);
+    if (!place) return;
+    this.#answeredHere.add(placeKey(place));
+    const { status, contentType, text } = answer;
+    this.#copies?.keep(place, { status, contentType, text, at: Date.now() }).catch(() => undefined);
   }
 
-  #failure(request: HttpRequest, error: unknown): HttpFailure {
-    const failure = error instanceof HttpFailure ? error : this.#classify(request, error);
-    return this.#interceptor ? this.#interceptor.onError(failure) : failure;
+  /**
+   * Only for what has not been answered in this run: a reload of data on screen that fails says
+   * so rather than bring back an older copy.
+   */
+  async #keptFor(request: HttpRequest): Promise<KeptAnswer | undefined> {
+    const place = this.#copies && copyPlaceOf(request.path, request.body);
+    if (!place || this.#answeredHere.has(placeKey(place))) return undefined;
+    return this.#copies?.find(place).catch(() => undefined);
   }
 
   async #exchange(
     request: HttpRequest,
     headers: Readonly<Record<string, string>>,
     onProgress?: ReceiveProgress,
-  ): Promise<HttpResponse> {
+  ): Promise<Exchanged> {
     if (!URL.canParse(request.url)) {
       throw new HttpFailure({
         kind: 'unclassified',
@@ -234,7 +296,7 @@ export class HttpClient {
       abort,
     );
     if (answer.status >= 200 && answer.status <= 299) {
-      return { status: answer.status, body: decodeBody(answer.contentType, text) };
+      return { status: answer.status, contentType: answer.contentType, text };
     }
     throw new HttpFailure({
       kind: 'badResponse',
