@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { buildApp } from './app';
+import { type AppOptions, buildApp } from './app';
 import { type Db, openDatabase } from './db/database';
 import { seedDemoData } from './demo/seed';
 import type { Settings } from './settings';
@@ -21,12 +21,13 @@ function localUrl(host: string, port: number): string {
 export interface StartOptions {
   /** Off in the processes of a cluster, whose first process prepared the database already. */
   prepareDatabase?: boolean;
+  app?: AppOptions;
 }
 
 /** Opens and migrates the database, adds the missing demo data and listens. */
 export async function startServer(
   settings: Settings,
-  { prepareDatabase = true }: StartOptions = {},
+  { prepareDatabase = true, app: appOptions }: StartOptions = {},
 ): Promise<RunningServer> {
   let app: FastifyInstance | undefined;
   const db = await openDatabase(
@@ -41,7 +42,7 @@ export async function startServer(
   );
   try {
     if (prepareDatabase) await seedDemoData(db, settings);
-    app = buildApp(settings, db);
+    app = buildApp(settings, db, appOptions);
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await app?.close();
