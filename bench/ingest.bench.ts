@@ -1,7 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { issueDeviceKey } from '../server/auth/device_keys';
+import { importLoggerFile } from '../server/model/logger_file';
 import { createStations } from '../server/model/station_store';
 import { startServer } from '../server/server';
 import { readSettings } from '../server/settings';
@@ -12,6 +15,9 @@ const GOAL_PER_SECOND = 5000;
 const BATCH = 5000;
 const BATCHES = 12;
 const MINUTE_MS = 60_000;
+/** A year of quarter-hour rows, imported in at most this long. */
+const YEAR_ROWS = 35_040;
+const IMPORT_GOAL_S = 5;
 
 const STATION = {
   fields: {
@@ -89,6 +95,45 @@ function batch(index: number, now: number): string {
   return JSON.stringify({ readings });
 }
 
+/** A year of quarter hours up to an hour ago, as a logger's CSV. */
+async function yearFile(path: string, now: number): Promise<void> {
+  const last = Math.floor(now / 900_000) * 900_000 - 3_600_000;
+  const rows = [
+    'time,suelo.humidity.0,suelo.humidity.1,suelo.humidity.2,suelo.humidity.3,bat.battery',
+  ];
+  for (let i = YEAR_ROWS - 1; i >= 0; i--) {
+    const moisture = (20 + (i % 100) / 10).toFixed(1);
+    rows.push(`${new Date(last - i * 900_000).toISOString()},${moisture},22.5,24,25,3.6`);
+  }
+  await writeFile(path, `${rows.join('\n')}\n`);
+}
+
+async function importRow(
+  db: Parameters<typeof importLoggerFile>[0],
+  dir: string,
+): Promise<BenchRow> {
+  const file = join(dir, 'year.csv');
+  await yearFile(file, Date.now());
+  await db.deleteFrom('readings').where('station_id', '=', STATION.fields.id).execute();
+  const rssBefore = process.memoryUsage().rss;
+  const started = performance.now();
+  const report = await importLoggerFile(
+    db,
+    STATION.fields.id,
+    createInterface({ input: createReadStream(file, 'utf8'), crlfDelay: Infinity }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  const rssMb = process.memoryUsage().rss / 2 ** 20;
+  const grownMb = (process.memoryUsage().rss - rssBefore) / 2 ** 20;
+  return {
+    name: `Import of a year of quarter-hour rows (${YEAR_ROWS}, 5 values each), SQLite`,
+    goal: `≤ ${IMPORT_GOAL_S} s`,
+    measured: `${seconds.toFixed(2)} s, RSS ${Math.round(rssMb)} MB (+${Math.round(grownMb)} MB)`,
+    ratio: seconds / IMPORT_GOAL_S,
+    ok: seconds <= IMPORT_GOAL_S && report.new === YEAR_ROWS * 5 && report.refused.length === 0,
+  };
+}
+
 export async function run(): Promise<BenchRow[]> {
   const dir = await mkdtemp(join(tmpdir(), 'velmora-ingest-bench-'));
   const server = await startServer(
@@ -122,6 +167,7 @@ export async function run(): Promise<BenchRow[]> {
     const seconds = (performance.now() - started) / 1000;
     const perSecond = (BATCHES * BATCH) / seconds;
     const rssMb = process.memoryUsage().rss / 2 ** 20;
+    const imported = await importRow(server.db, dir);
     return [
       {
         name: `Ingest, SQLite, one process: ${BATCHES} requests of ${BATCH} readings (5 values each)`,
@@ -130,6 +176,7 @@ export async function run(): Promise<BenchRow[]> {
         ratio: GOAL_PER_SECOND / perSecond,
         ok: perSecond >= GOAL_PER_SECOND && stored === BATCHES * BATCH * 5,
       },
+      imported,
     ];
   } finally {
     await server.close();

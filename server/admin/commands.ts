@@ -8,6 +8,7 @@ import { createStations, nextIds } from '../model/station_store';
 import { readProbes, readStationDefinition } from '../model/station_definition';
 import { writeFieldMapping } from '../model/field_maps';
 import { parseFieldMapping } from '../model/uplink_fields';
+import { importLoggerFile } from '../model/logger_file';
 import {
   checkThresholds,
   DescriptionError,
@@ -24,6 +25,8 @@ export interface AdminIo {
   /** A question whose answer is not shown nor kept in the shell's history. */
   askSecret(question: string): Promise<string>;
   readFile(path: string): Promise<string>;
+  /** A file's lines, read as they are needed, never the whole file at once. */
+  readLines(path: string): AsyncIterable<string>;
   now(): number;
 }
 
@@ -47,6 +50,8 @@ también mientras el servidor está en marcha.
   set-mapping <código> <archivo.json>      campos decodificados de ChirpStack o TTS a sondas:
                                            {"campo": "sonda.magnitud[.sensor]"}; {} vuelve a
                                            tomarlos por su nombre
+  import <código> <archivo> [--dry-run]     importa el archivo de un registrador (CSV, TSV, ";"
+                                           con coma decimal); --dry-run solo cuenta
   delete-station <código> [--yes]          borra la estación con sus lecturas (pide confirmación)
   help                                     muestra esta ayuda`;
 
@@ -253,6 +258,34 @@ async function setMappingCommand(db: Db, io: AdminIo, [code, file]: string[]) {
   );
 }
 
+/** Refusals listed by the import; the rest are counted. */
+const LISTED_REFUSALS = 20;
+
+async function importCommand(db: Db, io: AdminIo, args: string[]) {
+  const dryRun = args.includes('--dry-run');
+  const [code, file] = args.filter((arg) => arg !== '--dry-run');
+  if (code === undefined || file === undefined) {
+    usage('Indique el código de la estación y el archivo del registrador.');
+  }
+  const station = await stationByCode(db, code);
+  let report;
+  try {
+    report = await importLoggerFile(db, station.id, io.readLines(file), { dryRun, now: io.now() });
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'ENOENT') throw error;
+    throw new CommandError(`No se puede leer el archivo "${file}"`);
+  }
+  for (const refusal of report.refused.slice(0, LISTED_REFUSALS)) {
+    io.print(`Línea ${refusal.line}: ${refusal.message}`);
+  }
+  if (report.refused.length > LISTED_REFUSALS) {
+    io.print(`… y ${report.refused.length - LISTED_REFUSALS} líneas rechazadas más`);
+  }
+  io.print(
+    `${dryRun ? 'Prueba, nada guardado' : 'Importado'}: ${report.new} valores nuevos, ${report.duplicate} repetidos, ${report.conflict} en conflicto, ${report.refused.length} líneas rechazadas`,
+  );
+}
+
 async function deleteStationCommand(db: Db, io: AdminIo, args: string[]) {
   const yes = args.includes('--yes');
   const [code] = args.filter((arg) => arg !== '--yes');
@@ -285,6 +318,7 @@ const COMMANDS: Record<string, (db: Db, io: AdminIo, args: string[]) => Promise<
   'issue-key': issueKeyCommand,
   'list-keys': listKeysCommand,
   'set-mapping': setMappingCommand,
+  import: importCommand,
   'revoke-keys': revokeKeysCommand,
   'delete-station': deleteStationCommand,
 };

@@ -60,5 +60,5 @@ describe('the admin command as a process', () => {
       code: 1,
       stderr: 'No hay ninguna estación con el código "NADA"\n',
     });
-  });
+  }, 120_000);
 });

@@ -1,3 +1,4 @@
+import { createReadStream } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createInterface } from 'node:readline';
 import type { AdminIo } from './commands';
@@ -71,6 +72,8 @@ export function terminalIo(): AdminIo {
     ask: line,
     askSecret: (question) => (interactive ? typedSecret(question) : line(question)),
     readFile: (path) => readFile(path, 'utf8'),
+    readLines: (path) =>
+      createInterface({ input: createReadStream(path, 'utf8'), crlfDelay: Infinity }),
     now: Date.now,
   };
 }

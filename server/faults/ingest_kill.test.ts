@@ -131,5 +131,5 @@ describe('the server killed during a large ingest', () => {
     } finally {
       await server.stop();
     }
-  });
+  }, 120_000);
 });

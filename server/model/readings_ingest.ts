@@ -43,6 +43,13 @@ export interface UplinkId {
   fCnt: number;
 }
 
+export interface StoreOptions {
+  /** The uplink the readings came in, whose retry adds nothing. */
+  uplink?: UplinkId;
+  /** Counts what would be stored, and stores nothing. */
+  dryRun?: boolean;
+}
+
 function valueCount(readings: readonly CheckedReading[]): number {
   let count = 0;
   for (const { values } of readings) {
@@ -68,7 +75,7 @@ export async function storeReadings(
   probes: readonly ProbeDef[],
   readings: readonly CheckedReading[],
   receivedAt: number,
-  uplink?: UplinkId,
+  { uplink, dryRun = false }: StoreOptions = {},
 ): Promise<IngestCounts> {
   const counts: IngestCounts = { new: 0, duplicate: 0, conflict: 0 };
   if (readings.length === 0) return counts;
@@ -147,6 +154,7 @@ export async function storeReadings(
         }
       }
     }
+    if (dryRun) return counts;
     const written = [...changed].map((time) => ({
       station_id: stationId,
       time,

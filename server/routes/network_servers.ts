@@ -46,7 +46,7 @@ async function storeUplink(
   if ('message' in read) {
     return { new: 0, duplicate: 0, conflict: 0, refused: [{ index: 0, message: read.message }] };
   }
-  const counts = await storeReadings(db, stationId, probes, [read.reading], now, uplink);
+  const counts = await storeReadings(db, stationId, probes, [read.reading], now, { uplink });
   if (counts.new > 0) alerts.stationChanged(stationId);
   return { ...counts, refused: [] };
 }

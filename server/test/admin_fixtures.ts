@@ -52,6 +52,9 @@ export function scriptedIo(answers: string[] = [], files: Record<string, string>
     askSecret: answer,
     readFile: (path) =>
       path in files ? Promise.resolve(files[path] ?? '') : Promise.reject(new Error('ENOENT')),
+    async *readLines(path) {
+      yield* (files[path] ?? '').split(/\r?\n/);
+    },
     now: Date.now,
   };
   return { io, out, err, asked };
