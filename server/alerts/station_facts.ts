@@ -40,7 +40,7 @@ async function irrigationOutlook(
   };
 }
 
-/** The device's own report first; else the newest value of a battery magnitude among the readings. */
+/** The device's own report first; else the newest value of a battery magnitude in percent (not volts). */
 async function batteryLevel(
   db: Db,
   stationId: string,
@@ -56,7 +56,9 @@ async function batteryLevel(
     .limit(1)
     .executeTakeFirst();
   if (typeof status?.battery_level === 'number') return status.battery_level;
-  const probe = probes.find((p) => p.magnitudes.some((m) => m.code === 'battery'));
+  const probe = probes.find((p) =>
+    p.magnitudes.some((m) => m.code === 'battery' && m.units === '%'),
+  );
   if (probe === undefined) return undefined;
   const value = readings.findLast((r) => typeof r.data[probe.id]?.battery?.[0] === 'number')?.data[
     probe.id
