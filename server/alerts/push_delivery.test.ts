@@ -5,7 +5,7 @@ import { startPushService, type TestPushService } from '../test/push_service';
 import { post, serveSignedInForSuite, type TestServer } from '../test/test_server';
 import { RULES } from './alert_rules';
 import { saveStationRules } from './alert_store';
-import { AlertService } from './alert_service';
+import { AlertService, REMINDER_MS } from './alert_service';
 import { PushSender, pushTopic } from './push_sender';
 import { isoInZone } from './quiet_hours';
 
@@ -81,6 +81,7 @@ describe('alert delivery through a push service on the loopback', () => {
     push.received.length = 0;
     await server.db.deleteFrom('push_subscriptions').execute();
     await server.db.deleteFrom('alerts').execute();
+    await server.db.deleteFrom('device_status').execute();
     const account = await server.db
       .selectFrom('accounts')
       .select('id')
@@ -223,5 +224,43 @@ describe('alert delivery through a push service on the loopback', () => {
       urgency: 'high',
       payload: { rule: 'estacion_sin_datos', severity: 'critical', url: '/status' },
     });
+  });
+
+  it('reminds of an unacknowledged critical alert once per interval, not while snoozed or once acknowledged', async () => {
+    const [station] = stations;
+    if (station === undefined) throw new Error('the demo account has no station');
+    await saveStationRules(
+      server.db,
+      station.id,
+      new Map([['estacion_sin_datos', { enabled: true }]]),
+    );
+    const later = Date.now() + 3 * 86_400_000;
+    await quietHours('00:00', '00:00');
+    await subscribe();
+    await decideEverywhere(station, later);
+    expect(push.received).toHaveLength(1);
+    const remind = (at: number) =>
+      Promise.all(services().map((service) => service.sendReminders(at)));
+    await remind(later + REMINDER_MS - 60_000);
+    expect(push.received).toHaveLength(1);
+    await remind(later + REMINDER_MS);
+    expect(push.received).toHaveLength(2);
+    expect(push.received[1]?.payload).toMatchObject({ rule: 'estacion_sin_datos', state: 'open' });
+    const alertId = (push.received[0]?.payload as { alert_id: string }).alert_id;
+    await server.db
+      .updateTable('alerts')
+      .set({ snoozed_until: later + 5 * REMINDER_MS })
+      .where('id', '=', alertId)
+      .execute();
+    await remind(later + 3 * REMINDER_MS);
+    expect(push.received).toHaveLength(2);
+    await remind(later + 5 * REMINDER_MS);
+    expect(push.received).toHaveLength(3);
+    const acknowledged = await post(server, `/alerts/item/${alertId}/acknowledge`, {
+      session_token: token,
+    });
+    expect(acknowledged.status).toBe(200);
+    await remind(later + 8 * REMINDER_MS);
+    expect(push.received).toHaveLength(3);
   });
 });
