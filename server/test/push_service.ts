@@ -22,6 +22,8 @@ export interface ReceivedPush {
   topic: string | undefined;
   authorization: string | undefined;
   payload: unknown;
+  /** Date.now() when the push service took it. */
+  receivedAt: number;
 }
 
 function hkdf(salt: Buffer, ikm: Buffer, info: Buffer, length: number): Buffer {
@@ -122,6 +124,7 @@ export async function startPushService(): Promise<TestPushService> {
           topic: header('topic'),
           authorization: header('authorization'),
           payload: JSON.parse(decryptPush(Buffer.concat(chunks), subscription)),
+          receivedAt: Date.now(),
         });
       }
       response.writeHead(status).end();
