@@ -87,6 +87,12 @@ test('a correct login reaches the stations with the user name', async ({ page })
   await expect(page).toHaveURL(/\/stations$/);
   await expect(page.getByRole('heading', { name: 'Estaciones' })).toBeVisible();
   await expect(page.getByText(USER, { exact: true })).toBeVisible();
+  // The browser keeps the device cookie, out of the page's reach, for the next sign-in.
+  const cookies = await page.context().cookies();
+  expect(cookies.find((cookie) => cookie.name === 'velmora_device')).toMatchObject({
+    httpOnly: true,
+    sameSite: 'Strict',
+  });
 });
 
 test('"Guardar usuario" fills the fields again after logout and reload', async ({ page }) => {

@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
+import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Agent } from 'node:https';
 import { AlertService } from './alerts/alert_service';
@@ -103,8 +103,7 @@ export function buildApp(settings: Settings, db: Db, options: AppOptions = {}): 
   installCors(app);
   installSecurityHeaders(app, settings.clientApiUrl);
   if (settings.compression) installCompression(app);
-  // Limits are set per route, on the routes that need one.
-  void app.register(rateLimit, { global: false });
+  void app.register(cookie);
   const definitions = new StationDefinitions(db);
   const push = new PushSender(db, {
     subject: settings.pushSubject,

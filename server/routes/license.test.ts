@@ -98,6 +98,7 @@ describe('license endpoints with tighter settings', () => {
   let server: TestServer;
   serveForSuite((started) => (server = started), {
     LOGIN_MAX_FAILURES: '3',
+    LOGIN_MAX_FAILURES_PER_IP: '3',
     APP_MIN_VERSION: '2.1.0',
     SESSION_TTL_HOURS: '1',
   });
