@@ -22,6 +22,9 @@ const PUSH_GOAL_S = 5;
 const QUARTER_MS = 900_000;
 /** Readings each station holds before the benchmark: six hours of quarter hours. */
 const HISTORY = 24;
+/** One station in this many went silent three hours ago, for the sweep to find. */
+const SILENT_EVERY = 100;
+const isSilent = (i: number) => i % SILENT_EVERY === SILENT_EVERY / 2;
 
 const magnitude = (id: number, code: string, name: string, units: string, sensors: number) => ({
   id,
@@ -116,7 +119,7 @@ export async function run(): Promise<BenchRow[]> {
     const rows = stations.flatMap((s, i) =>
       Array.from({ length: HISTORY }, (_, k) => ({
         station_id: s.fields.id,
-        time: last - k * QUARTER_MS,
+        time: last - k * QUARTER_MS - (isSilent(i) ? 3 * 3_600_000 : 0),
         data: JSON.stringify([28 + ((i + k) % 9) / 10, 29 + ((i + k) % 7) / 10, 80]),
       })),
     );
@@ -191,6 +194,12 @@ export async function run(): Promise<BenchRow[]> {
     const sweepStarted = performance.now();
     await sweeper.sweep(Date.now());
     const sweepS = (performance.now() - sweepStarted) / 1000;
+    const silent = await db
+      .selectFrom('alerts')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('rule', '=', 'estacion_sin_datos')
+      .executeTakeFirstOrThrow();
+    const silentStations = stations.filter((_, i) => isSilent(i)).length;
     const rssMb = Math.round(process.memoryUsage().rss / 2 ** 20);
     const complete = decisions.length === sampled.length && accepted.length === sampled.length;
     return [
@@ -209,11 +218,11 @@ export async function run(): Promise<BenchRow[]> {
         ok: complete && pushP95 <= PUSH_GOAL_S,
       },
       {
-        name: `Alerts, SQLite: one sweep of all ${STATIONS} stations (bounds how late a silence is seen, with ALERT_SWEEP_S)`,
+        name: `Alerts, SQLite: one sweep of ${STATIONS} stations, ${silentStations} of them silent (with ALERT_SWEEP_S, how late a silence is decided)`,
         goal: `≤ ${DECISION_GOAL_S} s`,
-        measured: `${sweepS.toFixed(1)} s`,
+        measured: `${sweepS.toFixed(1)} s, ${Number(silent.count)} silences decided`,
         ratio: sweepS / DECISION_GOAL_S,
-        ok: sweepS <= DECISION_GOAL_S,
+        ok: sweepS <= DECISION_GOAL_S && Number(silent.count) === silentStations,
       },
     ];
   } finally {

@@ -1,5 +1,6 @@
 import type { Station } from '../auth/access';
 import type { Db } from '../db/database';
+import { latestReadingTime } from '../model/readings_store';
 import type { StationDefinitions } from '../model/station_definition';
 import {
   evaluateRules,
@@ -34,6 +35,11 @@ export const REMINDER_MS = 2 * HOUR_MS;
 const RESOLVED_TTL_MS = HOUR_MS;
 /** Stations evaluated at once by a sweep. */
 const SWEEP_CONCURRENCY = 8;
+/**
+ * A sweep evaluates only stations silent this long (twice the usual quarter hour): every other
+ * station's rules ran on its last readings, and only silence grows without new ones.
+ */
+const SWEEP_SILENCE_MS = 30 * 60_000;
 
 /** Rules whose pushes go through quiet hours. */
 const URGENT: ReadonlySet<string> = new Set<RuleCode>(['helada', 'estacion_sin_datos']);
@@ -168,7 +174,7 @@ export class AlertService {
     await markSent(this.db, [alert.id], now);
   }
 
-  /** Every station evaluated (a silent one raises nothing on ingest), then reminders and summaries. */
+  /** Stations gone silent evaluated (a silent one raises nothing on ingest), then reminders and summaries. */
   async sweep(now: number): Promise<void> {
     const stations = await this.db.selectFrom('stations').selectAll().execute();
     let next = 0;
@@ -177,6 +183,8 @@ export class AlertService {
         const station = stations[next++];
         if (station === undefined) continue;
         try {
+          const latest = await latestReadingTime(this.db, station.id);
+          if (latest === undefined || now - latest <= SWEEP_SILENCE_MS) continue;
           await this.decide(station, now);
         } catch (error) {
           this.log({ stationId: station.id, error }, 'alert evaluation failed');

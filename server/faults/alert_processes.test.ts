@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../db/database';
+import { createStations } from '../model/station_store';
 import { readSettings } from '../settings';
 import { startPushService, type TestPushService } from '../test/push_service';
 import { startServerProcess, type ServerProcess } from '../test/server_process';
@@ -65,29 +66,80 @@ describe('two server processes sweeping the alerts of one database', () => {
         subscription: { endpoint, keys },
       }),
     ).toMatchObject({ status: 200 });
-    const stations = (await postTo(base, '/dataloggers/all', { session_token: token })).body as {
-      id: string;
-    }[];
-    const station = stations[0]?.id ?? '';
+    const account = await db
+      .selectFrom('accounts')
+      .select('id')
+      .where('user_name', '=', 'demo')
+      .executeTakeFirstOrThrow();
+    // A station of the account that went silent two hours ago: both processes' sweeps find it.
+    await createStations(db, [
+      {
+        fields: {
+          id: 'silent-1',
+          account_id: account.id,
+          position: 99,
+          code: 'SILENCIOSA',
+          coordinates: '37.5,-5.1',
+          public_notes: null,
+          province_name: null,
+          cultivation: null,
+          crop_variety: null,
+          soil_type: null,
+          crop_pattern: null,
+        },
+        probes: [
+          {
+            id: 'aire',
+            code: 'EM-7',
+            location: 'atmosphere',
+            magnitudes: [
+              {
+                id: 9001,
+                code: 'temperature',
+                name: 'Temperatura',
+                units: '&ordm;C',
+                equation: null,
+                step: null,
+                stepUnit: null,
+                decimals: 1,
+                form: 'number',
+                sensors: 1,
+              },
+            ],
+          },
+        ],
+        thresholds: {
+          fieldCapacity: 30,
+          irrigationThreshold: 20,
+          wiltingPoint: 10,
+          saturation: 45,
+          fieldFlow: 0,
+        },
+      },
+    ]);
+    const lastReading = Date.now() - 2 * 3_600_000;
     await db
-      .insertInto('device_status')
-      .values({
-        station_id: station,
-        device: 'dev',
-        time: Date.now(),
-        battery_level: 4,
-        margin: null,
-        external_power: 0,
-      })
+      .insertInto('readings')
+      .values(
+        [0, 1, 2, 3].map((k) => ({
+          station_id: 'silent-1',
+          time: lastReading - k * 900_000,
+          data: JSON.stringify([14 + k]),
+        })),
+      )
       .execute();
-    const battery = () =>
+    const silent = () =>
       push.received.filter(
-        (received) => (received.payload as { rule?: unknown }).rule === 'bateria_baja',
+        (received) => (received.payload as { station_id?: unknown }).station_id === 'silent-1',
       );
-    for (let waited = 0; battery().length === 0 && waited < 20_000; waited += 200) await sleep(200);
+    for (let waited = 0; silent().length === 0 && waited < 20_000; waited += 200) await sleep(200);
     // Several more sweeps of both processes.
     await sleep(3000);
-    expect(battery(), servers.map((server) => server.stderr()).join('\n')).toHaveLength(1);
+    expect(silent(), servers.map((server) => server.stderr()).join('\n')).toHaveLength(1);
+    expect(silent()[0]).toMatchObject({
+      urgency: 'high',
+      payload: { rule: 'estacion_sin_datos', state: 'open', station_name: 'SILENCIOSA' },
+    });
     const states = push.received.map((received) => {
       const { alert_id, state } = received.payload as { alert_id: string; state: string };
       return `${alert_id} ${state}`;
