@@ -13,7 +13,7 @@ import { startPushService } from '../server/test/push_service';
 import type { BenchRow } from './bench_row';
 
 /** Stations in the database; `ALERT_BENCH_STATIONS` changes it. */
-const STATIONS = Number(process.env.ALERT_BENCH_STATIONS ?? 1000);
+const STATIONS = Number(process.env.ALERT_BENCH_STATIONS ?? 10_000);
 /** Stations whose reading triggers an alert, one after another in waves. */
 const SAMPLES = 100;
 const WAVE = 10;
