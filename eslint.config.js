@@ -252,7 +252,7 @@ export default tseslint.config(
             },
             {
               regex:
-                '^(\\.\\./)+src/(domain/assert_never|domain/entities/chart_data|domain/date_time_texts|utils/threshold_crossing)$',
+                '^(\\.\\./)+src/(domain/assert_never|domain/entities/chart_data|domain/date_time_texts|utils/threshold_crossing|utils/irrigation_advice)$',
               message:
                 'Import it through its named path in package.json "imports": #shared/<file>.',
             },
@@ -279,6 +279,7 @@ export default tseslint.config(
                 './domain/entities/chart_data.ts',
                 './domain/date_time_texts.ts',
                 './utils/threshold_crossing.ts',
+                './utils/irrigation_advice.ts',
               ],
               message:
                 'The server shares with the client only the modules named in package.json "imports" (#json/*, #shared/*).',
@@ -289,6 +290,7 @@ export default tseslint.config(
               message: 'demo/ only seeds the database: take what is served from server/model.',
             })),
             ...[
+              'alerts',
               'auth',
               'calendar',
               'client',
