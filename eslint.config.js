@@ -58,6 +58,13 @@ const SEAMS = [
       'Use keyValueStorageProvider; only infrastructure/platform/protected_store.ts reaches IndexedDB.',
   },
   {
+    globals: ['Notification', 'PushManager'],
+    properties: [{ object: 'navigator', property: 'serviceWorker' }],
+    wrappers: [`${PLATFORM}/push_messaging.ts`, `${PLATFORM}/service_worker.ts`],
+    message:
+      'Use pushMessagingProvider; only infrastructure/platform/push_messaging.ts reaches notifications and push.',
+  },
+  {
     imports: ['echarts'],
     wrappers: ['src/presentation/shared/graphs/echarts.ts'],
     message: 'Import the chart library from presentation/shared/graphs/echarts.ts.',
@@ -73,6 +80,9 @@ function seamRules(allowed = []) {
   const imports = held.flatMap(({ imports = [], message }) =>
     imports.map((name) => ({ name, message })),
   );
+  const properties = held.flatMap(({ properties = [], message }) =>
+    properties.map((property) => ({ ...property, message })),
+  );
   return {
     'no-restricted-globals': ['error', ...globals],
     // `window.fetch` and the like reach the same facility.
@@ -81,6 +91,7 @@ function seamRules(allowed = []) {
       ...['window', 'globalThis', 'self'].flatMap((object) =>
         globals.map(({ name, message }) => ({ object, property: name, message })),
       ),
+      ...properties,
     ],
     'no-restricted-imports': [
       'error',

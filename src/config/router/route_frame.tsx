@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { isRouteErrorResponse, Outlet, useNavigate, useRouteError } from 'react-router';
+import { AlertTargetHost } from '../../presentation/shared/alerts/alert_target_host';
 import { AboutDialogHost } from '../../presentation/shared/shared/about_dialog_host';
 import { MessageBarHost } from '../../presentation/shared/shared/message_bar_host';
 import { RouteExtraError } from './navigation';
@@ -15,6 +16,7 @@ export function RouteFrame() {
       <Outlet />
       <MessageBarHost />
       <AboutDialogHost />
+      <AlertTargetHost />
     </>
   );
 }
