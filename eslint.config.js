@@ -10,10 +10,11 @@ const layer = (from, target, message) => ({
 });
 
 const PLATFORM = 'src/infrastructure/platform';
+const PROVIDERS = 'src/presentation/providers';
 
 /**
  * Each outside facility and the one module that reaches it; everything else goes through that
- * module, so that tests can put a stand-in in its place.
+ * module, so that tests can put a stand-in in its place. A seam `within` a folder holds only there.
  */
 const SEAMS = [
   {
@@ -69,11 +70,45 @@ const SEAMS = [
     wrappers: ['src/presentation/shared/graphs/echarts.ts'],
     message: 'Import the chart library from presentation/shared/graphs/echarts.ts.',
   },
+  // Screens and holders take the browser's own services from their providers, which tests replace.
+  {
+    modules: [{ path: 'infrastructure/platform/scheduler', names: ['browserScheduler'] }],
+    within: 'src/presentation',
+    // The container is what providers live in: it schedules its own disposals.
+    wrappers: [`${PROVIDERS}/scheduler_provider.ts`, 'src/presentation/state/container.ts'],
+    message:
+      'Take the scheduler from schedulerProvider (presentation/providers/scheduler_provider.ts).',
+  },
+  {
+    modules: [{ path: 'infrastructure/platform/file_saver', names: ['browserFileSaver'] }],
+    within: 'src/presentation',
+    wrappers: [`${PROVIDERS}/file_saver_provider.ts`],
+    message:
+      'Take the file saver from fileSaverProvider (presentation/providers/file_saver_provider.ts).',
+  },
+  {
+    modules: [{ path: 'infrastructure/platform/orientation', names: ['browserOrientation'] }],
+    within: 'src/presentation',
+    wrappers: [`${PROVIDERS}/orientation_provider.ts`],
+    message:
+      'Take the orientation from orientationProvider (presentation/providers/orientation_provider.ts).',
+  },
+  {
+    modules: [{ path: 'infrastructure/platform/push_messaging', names: ['browserPushMessaging'] }],
+    within: 'src/presentation',
+    wrappers: [`${PROVIDERS}/push_messaging_provider.ts`],
+    message:
+      'Take notifications and push from pushMessagingProvider (presentation/providers/push_messaging_provider.ts).',
+  },
 ];
 
-/** The seam rules for a file that may reach the facilities of `allowed` directly. */
-function seamRules(allowed = []) {
-  const held = SEAMS.filter((seam) => !allowed.includes(seam));
+/** The seams that hold in `file`. */
+function seamsOf(file) {
+  return SEAMS.filter(({ within }) => within === undefined || file.startsWith(`${within}/`));
+}
+
+/** The seam rules for a file held to the seams of `held`. */
+function seamRules(held) {
   const globals = held.flatMap(({ globals = [], message }) =>
     globals.map((name) => ({ name, message })),
   );
@@ -82,6 +117,13 @@ function seamRules(allowed = []) {
   );
   const properties = held.flatMap(({ properties = [], message }) =>
     properties.map((property) => ({ ...property, message })),
+  );
+  const modules = held.flatMap(({ modules = [], message }) =>
+    modules.map(({ path, names }) => ({
+      regex: `(^|/)${path}$`,
+      importNames: names,
+      message,
+    })),
   );
   return {
     'no-restricted-globals': ['error', ...globals],
@@ -97,23 +139,33 @@ function seamRules(allowed = []) {
       'error',
       {
         paths: imports,
-        patterns: imports.map(({ name, message }) => ({ group: [`${name}/*`], message })),
+        patterns: [
+          ...imports.map(({ name, message }) => ({ group: [`${name}/*`], message })),
+          ...modules,
+        ],
       },
     ],
   };
 }
 
 function seamConfigs() {
+  const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
   const wrappers = SEAMS.flatMap((seam) => seam.wrappers);
+  const scopes = [...new Set(SEAMS.flatMap(({ within }) => (within ? [within] : [])))];
   return [
     {
       files: ['src/**/*.{ts,tsx}'],
-      ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', ...wrappers],
-      rules: seamRules(),
+      ignores: [...tests, ...wrappers],
+      rules: seamRules(seamsOf('')),
     },
+    ...scopes.map((scope) => ({
+      files: [`${scope}/**/*.{ts,tsx}`],
+      ignores: [...tests, ...wrappers],
+      rules: seamRules(seamsOf(`${scope}/`)),
+    })),
     ...wrappers.map((wrapper) => ({
       files: [wrapper],
-      rules: seamRules(SEAMS.filter((seam) => seam.wrappers.includes(wrapper))),
+      rules: seamRules(seamsOf(wrapper).filter((seam) => !seam.wrappers.includes(wrapper))),
     })),
   ];
 }
@@ -218,7 +270,7 @@ export default tseslint.config(
             },
             {
               regex:
-                '^(\\.\\./)+src/(domain/assert_never|domain/entities/chart_data|utils/threshold_crossing)$',
+                '^(\\.\\./)+src/(domain/assert_never|domain/entities/chart_data|domain/date_time_texts|utils/threshold_crossing)$',
               message:
                 'Import it through its named path in package.json "imports": #shared/<file>.',
             },
@@ -243,6 +295,7 @@ export default tseslint.config(
                 './domain/json',
                 './domain/assert_never.ts',
                 './domain/entities/chart_data.ts',
+                './domain/date_time_texts.ts',
                 './utils/threshold_crossing.ts',
               ],
               message:

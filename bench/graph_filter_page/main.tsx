@@ -144,7 +144,7 @@ async function drawBare(graphs: GraphCategoryMap, width: number, range: Range): 
     const chart = createChart(element);
     const visibility = new Map([...graph.dataSet.keys()].map((name) => [name, true]));
     chart.setOption(
-      interactiveGraphOption(graph, drawnSeriesOf(graph, visibility), {
+      interactiveGraphOption(graph, drawnSeriesOf(graph, visibility, 'light'), {
         showTooltip: false,
         colours,
       }),

@@ -1,3 +1,4 @@
+import { twoDigits } from '#shared/date_time_texts';
 import type { WateringSchedulesTable } from '../db/schema';
 import { fieldMessage, type Member, type MembersValue } from '../http/body_schema';
 import { real, type JsonWritable } from '#json/json_writer';
@@ -122,13 +123,9 @@ export function changedScheduleFields(body: ScheduleBody, current: ScheduleField
   });
 }
 
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** "HH:MM:SS" of a start time in seconds after midnight. */
 export function clockText(second: number): string {
-  return `${two(Math.floor(second / 3600))}:${two(Math.floor(second / 60) % 60)}:${two(second % 60)}`;
+  return `${twoDigits(Math.floor(second / 3600))}:${twoDigits(Math.floor(second / 60) % 60)}:${twoDigits(second % 60)}`;
 }
 
 /** A schedule as the client reads it: the volume a real, the days the JSON text "[0,2,4]". */

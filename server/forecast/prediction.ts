@@ -1,3 +1,4 @@
+import { twoDigits, weekdayName } from '#shared/date_time_texts';
 import type { StoredSchedule } from '../calendar/calendar_store';
 import { weekdaysOf } from '../calendar/watering_schedule';
 import type { Station } from '../auth/access';
@@ -20,16 +21,6 @@ const FORECAST_DAYS = 7;
 const FORECAST_HOURS = [8, 12, 16, 20] as const;
 /** A volume of 10,000 litres per hectare is a water depth of 1 mm. */
 const LITRES_PER_HECTARE_MM = 10_000;
-
-const WEEKDAY_NAMES = [
-  'Lunes',
-  'Martes',
-  'Miércoles',
-  'Jueves',
-  'Viernes',
-  'Sábado',
-  'Domingo',
-] as const;
 
 /** Values of the thresholds that the soil and the crop's sensors do not give. */
 const CROP_LIMITS = {
@@ -55,10 +46,6 @@ function rounded(value: number): number {
 
 function mean(values: readonly number[]): number {
   return values.reduce((sum, value) => sum + value, 0) / values.length;
-}
-
-function two(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 /** The soil thresholds, % volume: those of the field, and saturation drawn from field capacity. */
@@ -108,13 +95,13 @@ function forecastDays(states: readonly SoilState[]): { days: ForecastDay[]; end:
     if (wall.minute !== 0 || !(FORECAST_HOURS as readonly number[]).includes(wall.hour)) continue;
     if (current === undefined) {
       current = {
-        label: `${WEEKDAY_NAMES[wall.weekday] ?? ''} ${two(wall.day)}/${two(wall.month)}`,
+        label: `${weekdayName(wall.weekday)} ${twoDigits(wall.day)}/${twoDigits(wall.month)}`,
         et0: dailyEt0(wall.year, wall.month, wall.day),
         hours: [],
       };
       days.push(current);
     }
-    current.hours.push([`${two(wall.hour)}:00`, state.moisture]);
+    current.hours.push([`${twoDigits(wall.hour)}:00`, state.moisture]);
   }
   return { days, end };
 }

@@ -2,7 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localDateTimeText } from '../../src/infrastructure/datasources/graph_records_period';
+import { localTimestampText } from '#shared/date_time_texts';
 import { QUARTER_MS } from '../model/readings';
 import { rawRequest, type RawAnswer } from '../test/raw_request';
 import { login, serveForSuite, serveSignedInForSuite, type TestServer } from '../test/test_server';
@@ -28,8 +28,8 @@ function thirtyDays(token: string, shiftMs = 0) {
   const to = Math.ceil(Date.now() / QUARTER_MS) * QUARTER_MS + QUARTER_MS;
   return {
     session_token: token,
-    startDate: localDateTimeText(new Date(to - 30 * DAY_MS + shiftMs)),
-    endDate: localDateTimeText(new Date(to)),
+    startDate: localTimestampText(new Date(to - 30 * DAY_MS + shiftMs)),
+    endDate: localTimestampText(new Date(to)),
   };
 }
 

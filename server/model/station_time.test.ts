@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { localDateTimeText } from '../../src/infrastructure/datasources/graph_records_period';
+import { localTimestampText } from '#shared/date_time_texts';
 import { formatStationDateTime, parseStationDateTime } from './station_time';
 
 const HOUR_MS = 3_600_000;
@@ -10,10 +10,10 @@ describe('station wall-clock times', () => {
   it('reads back every instant the client writes, and writes it as the client would without milliseconds', () => {
     fc.assert(
       fc.property(fc.integer({ min: Date.UTC(1990, 0, 1), max: Date.UTC(2060, 0, 1) }), (time) => {
-        const text = localDateTimeText(new Date(time));
+        const text = localTimestampText(new Date(time));
         // In the hour repeated in autumn two instants share a text, which reads as the first.
         const hourBefore = time - HOUR_MS;
-        const first = localDateTimeText(new Date(hourBefore)) === text ? hourBefore : time;
+        const first = localTimestampText(new Date(hourBefore)) === text ? hourBefore : time;
         expect(parseStationDateTime(text)).toBe(first);
         expect(formatStationDateTime(time)).toBe(text.slice(0, 19));
       }),

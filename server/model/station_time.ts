@@ -1,3 +1,4 @@
+import { twoDigits } from '#shared/date_time_texts';
 /** Every demo station lies in peninsular Spain; its records are dated in this zone. */
 const STATION_TIME_ZONE = 'Europe/Madrid';
 
@@ -31,12 +32,11 @@ function zoneOffset(time: number): number {
   return asUtc - (time - (((time % 1000) + 1000) % 1000));
 }
 
-const pad = (value: number, digits = 2) => String(value).padStart(digits, '0');
-
 /** "2024-05-06 10:20:30", the station's wall-clock time of an instant. */
 export function formatStationDateTime(time: number): string {
   const w = wallClock(time);
-  return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)} ${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}`;
+  const day = `${String(w.year).padStart(4, '0')}-${twoDigits(w.month)}-${twoDigits(w.day)}`;
+  return `${day} ${twoDigits(w.hour)}:${twoDigits(w.minute)}:${twoDigits(w.second)}`;
 }
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})$/;

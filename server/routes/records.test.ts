@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { kindAt, type JsonObject } from '#json/json_value';
-import { localDateTimeText } from '../../src/infrastructure/datasources/graph_records_period';
+import { localTimestampText } from '#shared/date_time_texts';
 import { GraphRecordsMapper } from '../../src/infrastructure/mappers/graph_records_mapper';
 import { stationLayout } from '../model/probes';
 import { QUARTER_MS, ReadingsGenerator } from '../model/readings';
@@ -29,8 +29,8 @@ describe('POST /records/:id/graphsrecords', () => {
   async function charts(stationId: string, from: number, to: number) {
     const answer = await postExact(server, `/records/${stationId}/graphsrecords`, {
       session_token: token,
-      startDate: localDateTimeText(new Date(from)),
-      endDate: localDateTimeText(new Date(to)),
+      startDate: localTimestampText(new Date(from)),
+      endDate: localTimestampText(new Date(to)),
     });
     expect(answer.status).toBe(200);
     return asObject(answer.value);

@@ -2,7 +2,7 @@ import { createMemoryRouter, Outlet } from 'react-router';
 import { RouteFrame } from '../config/router/route_frame';
 import { ROUTES } from '../config/router/route_names';
 import { MemoryPushMessaging } from '../infrastructure/platform/push_messaging';
-import { pushMessagingProvider } from '../presentation/providers/alerts_repository_provider';
+import { pushMessagingProvider } from '../presentation/providers/push_messaging_provider';
 import { stationProvider } from '../presentation/providers/station_provider';
 import { AlertsScreen } from '../presentation/screens/alerts/alerts_screen';
 import { InboxScreen } from '../presentation/screens/alerts/inbox_screen';

@@ -1,6 +1,6 @@
 import type { ChartData } from '../domain/entities/chart_data';
 import type { PredictionDay } from '../domain/entities/prediction_day';
-import { localDateTimeText } from './local_day_texts';
+import { isoDayText, localDateTimeText } from '../domain/date_time_texts';
 
 /** A table for a spreadsheet: a header row, then rows of the same width, every cell a text. */
 export interface CsvTable {
@@ -88,5 +88,5 @@ export function csvFileName(station: string, title: string, range: string): stri
 
 /** "2026-11-20 a 2026-12-20", from the local dates of two instants. */
 export function dateRangeText(start: Date, end: Date): string {
-  return `${localDateTimeText(start).slice(0, 10)} a ${localDateTimeText(end).slice(0, 10)}`;
+  return `${isoDayText(start)} a ${isoDayText(end)}`;
 }

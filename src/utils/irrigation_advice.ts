@@ -3,7 +3,7 @@ import type { ChartData } from '../domain/entities/chart_data';
 import type { DataloggerThresholds } from '../domain/entities/datalogger_thresholds';
 import type { PredictionDay } from '../domain/entities/prediction_day';
 import type { WateringSchedule } from '../domain/entities/watering_schedule';
-import { calendarDaysBetween, dayAndTimeText, groupedInteger } from './local_day_texts';
+import { calendarDaysBetween, dayAndTimeText } from '../domain/date_time_texts';
 import { thresholdCrossing } from './threshold_crossing';
 
 /** A volume of 10,000 litres per hectare is a water depth of 1 mm. */
@@ -66,6 +66,11 @@ function rootZoneDepthCm(days: readonly PredictionDay[]): number | undefined {
 }
 
 /** A decimal with a comma: one decimal below 10, whole numbers above. */
+/** Whole numbers with a space between thousands, as the calendar writes litres: "180 000". */
+function groupedInteger(value: number): string {
+  return String(Math.round(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+}
+
 function millimetres(value: number): number {
   return value < 10 ? Math.round(value * 10) / 10 : Math.round(value);
 }

@@ -2,7 +2,7 @@ import { assertNever } from '../domain/assert_never';
 import type { Station } from '../domain/entities/station';
 import type { StationOutlook } from '../domain/entities/station_outlook';
 import { crossingUrgency, forecastDays, type AdviceUrgency } from './irrigation_advice';
-import { shortDayText } from './local_day_texts';
+import { shortDayText } from '../domain/date_time_texts';
 
 /** The short line of a station card: its text, and the urgency that colours its mark. */
 export interface OutlookLine {

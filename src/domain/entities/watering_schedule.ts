@@ -1,8 +1,6 @@
 import { JsonObject, real, type JsonWritable } from '../json/json_value';
+import { twoDigits } from '../date_time_texts';
 import type { TimeOfDay } from './time_of_day';
-
-/** Day letters by day number, 1 (Monday) to 7 (Sunday). */
-export const WEEKDAY_LETTERS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
 
 /** One irrigation schedule; weekdays count Monday as 1, the backend counts it as 0. */
 export class WateringSchedule {
@@ -38,8 +36,7 @@ export class WateringSchedule {
 
   /** "HH:MM:00". */
   private _irrigationStart(): string {
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${pad(this.startTime.hour)}:${pad(this.startTime.minute)}:00`;
+    return `${twoDigits(this.startTime.hour)}:${twoDigits(this.startTime.minute)}:00`;
   }
 
   /** The weekdays in the backend's numbering as the text of a compact JSON array. */

@@ -1,14 +1,6 @@
+import type { MapApp } from '../../domain/services/map_launcher_service';
 import { realText } from '../../domain/json/json_text';
 import type { UrlOpener } from './url_opener';
-
-/** A map application as the device lists it. */
-export interface MapApp {
-  readonly mapName: string;
-  /** Short identifier of the kind of application, kept as the remembered choice. */
-  readonly mapType: string;
-  /** Picture path under the application's assets. */
-  readonly icon: string;
-}
 
 export interface MapPosition {
   readonly latitude: number;

@@ -1,21 +1,12 @@
 import type { KeyValueStorageService } from '../../domain/services/key_value_storage_service';
-import { STORAGE_KEYS } from '../../domain/services/storage_keys';
 import {
-  browserMapApps,
-  mapSearchHost,
-  webMapSearchUrl,
+  MapLauncherException,
   type MapApp,
-  type MapApps,
-} from '../platform/map_apps';
+  type MapLauncherService,
+} from '../../domain/services/map_launcher_service';
+import { STORAGE_KEYS } from '../../domain/services/storage_keys';
+import { browserMapApps, mapSearchHost, webMapSearchUrl, type MapApps } from '../platform/map_apps';
 import { browserUrlOpener, type UrlOpener } from '../platform/url_opener';
-
-/** A map action that failed, with the Spanish text to show. */
-export class MapLauncherException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MapLauncherException';
-  }
-}
 
 /** The device facilities behind the map launcher. */
 export interface MapLauncherDevice {
@@ -34,11 +25,9 @@ export function browserMapLauncherDevice(storage: KeyValueStorageService): MapLa
   };
 }
 
-/** Map applications, the remembered choice among them and the web map search. */
-export class MapLauncherServiceImpl {
+export class MapLauncherServiceImpl implements MapLauncherService {
   constructor(private readonly device: MapLauncherDevice) {}
 
-  /** A device that cannot list its applications counts as having none. */
   async getInstalledMaps(): Promise<MapApp[]> {
     try {
       return await this.device.maps.installedMaps();
@@ -47,7 +36,6 @@ export class MapLauncherServiceImpl {
     }
   }
 
-  /** Nothing when none is stored or the stored text names no known type. */
   async getPreferredMapType(): Promise<string | undefined> {
     const stored = await this.device.storage.getValue('text', STORAGE_KEYS.preferredMapType);
     if (stored === undefined) return undefined;

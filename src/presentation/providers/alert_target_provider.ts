@@ -2,7 +2,7 @@ import type { AlertTarget } from '../../domain/entities/alert_link';
 import type { PushMessaging } from '../../infrastructure/platform/push_messaging';
 import { Notifier } from '../state/notifier';
 import { notifierProvider } from '../state/provider';
-import { pushMessagingProvider } from './alerts_repository_provider';
+import { pushMessagingProvider } from './push_messaging_provider';
 
 /**
  * The station view a tapped notification (or an inbox entry whose station is not listed yet)

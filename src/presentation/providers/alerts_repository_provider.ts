@@ -1,9 +1,5 @@
 import type { AlertsRepository } from '../../domain/repositories/alerts_repository';
 import { AlertsDatasourceImpl } from '../../infrastructure/datasources/alerts_datasource_impl';
-import {
-  browserPushMessaging,
-  type PushMessaging,
-} from '../../infrastructure/platform/push_messaging';
 import { provider } from '../state/provider';
 import { httpClientProvider } from './http_client_provider';
 import { sessionTokenProvider } from './session_token_provider';
@@ -13,8 +9,3 @@ export const alertsRepositoryProvider = provider<AlertsRepository>(
     new AlertsDatasourceImpl(ref.read(httpClientProvider), ref.read(sessionTokenProvider).stored),
   { name: 'alertsRepositoryProvider' },
 );
-
-/** The browser's notifications and push; an in-memory one in tests. */
-export const pushMessagingProvider = provider<PushMessaging>(() => browserPushMessaging(), {
-  name: 'pushMessagingProvider',
-});

@@ -1,12 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PasswordError, PasswordInput } from '../../infrastructure/inputs/password_input';
 import { UserInput, UserInputError } from '../../infrastructure/inputs/user_input';
+import { memoryStores } from '../../test/memory_stores';
+import { settle } from '../../test/settle';
 import { LoginFormNotifier } from './login_form_provider';
 import { LoginFormState } from './login_form_state';
 
-function form() {
+function form(stores = memoryStores()) {
   const login = vi.fn(async (_user: string, _password: string) => undefined);
-  return { notifier: new LoginFormNotifier(login), login };
+  return { notifier: new LoginFormNotifier(login, stores.storage()), login, stores };
+}
+
+/** Stores holding what a login with "Guardar usuario" on left behind. */
+function rememberedStores() {
+  const stores = memoryStores();
+  stores.preferences.values.set('user', 'ana');
+  stores.preferences.values.set('save', true);
+  stores.secrets.values.set('pass', 'secreta');
+  return stores;
 }
 
 describe('form inputs', () => {
@@ -63,6 +74,52 @@ describe('LoginFormNotifier', () => {
     await submitted;
     expect(login).toHaveBeenCalledWith('  demo ', ' clave ');
     expect(notifier.state.isPosting).toBe(false);
+  });
+});
+
+describe('the credentials the form remembers', () => {
+  it('fills the form with the last remembered login, unless something was typed first', async () => {
+    const restored = form(rememberedStores()).notifier;
+    await vi.waitFor(() => expect(restored.state.restored).toBe(true));
+    expect(restored.state).toMatchObject({ rememberUser: true, isValid: true });
+    expect([restored.state.user.value, restored.state.password.value]).toEqual(['ana', 'secreta']);
+
+    const typed = form(rememberedStores()).notifier;
+    typed.onUserChange('luis');
+    await settle();
+    expect(typed.state).toMatchObject({ restored: false, rememberUser: false });
+    expect([typed.state.user.value, typed.state.password.value]).toEqual(['luis', '']);
+  });
+
+  it('keeps the login when asked to and forgets it otherwise', async () => {
+    const { notifier, stores } = form();
+    notifier.onUserChange('ana');
+    notifier.onPasswordChange('secreta');
+    notifier.onRememberUserChange(true);
+    await notifier.rememberAtLogin();
+    expect([...stores.preferences.values, ...stores.secrets.values]).toEqual([
+      ['user', 'ana'],
+      ['save', true],
+      ['pass', 'secreta'],
+    ]);
+    notifier.onRememberUserChange(false);
+    await notifier.rememberAtLogin();
+    expect([...stores.preferences.values, ...stores.secrets.values]).toEqual([]);
+  });
+
+  it.each([
+    [true, 'No se pudo guardar el usuario en este dispositivo.'],
+    [false, 'No se pudo olvidar el usuario guardado en este dispositivo.'],
+  ])('says in Spanish that the store refused (remember %s)', async (remember, message) => {
+    const stores = memoryStores();
+    const refused = async () => {
+      throw new DOMException('QuotaExceededError');
+    };
+    stores.secrets.write = refused;
+    stores.secrets.remove = refused;
+    const { notifier } = form(stores);
+    notifier.onRememberUserChange(remember);
+    await expect(notifier.rememberAtLogin()).rejects.toThrow(message);
   });
 });
 

@@ -1,8 +1,12 @@
+import { PlainException } from '../../domain/errors/plain_exception';
+import type { KeyValueStorageService } from '../../domain/services/key_value_storage_service';
+import { STORAGE_KEYS } from '../../domain/services/storage_keys';
 import { PasswordInput } from '../../infrastructure/inputs/password_input';
 import { UserInput } from '../../infrastructure/inputs/user_input';
 import { Notifier } from '../state/notifier';
 import { notifierProvider } from '../state/provider';
 import { authProvider } from './auth_provider';
+import { keyValueStorageProvider } from './key_value_storage_provider';
 import { LoginFormState } from './login_form_state';
 
 export type LoginCallback = (user: string, password: string) => Promise<void>;
@@ -11,21 +15,92 @@ function formIsValid(user: UserInput, password: PasswordInput): boolean {
   return user.isValid && password.isValid;
 }
 
-/** The login form's two inputs and their validity; submits only a valid form. */
+/**
+ * The login form's fields and their validity, filled with what the last login remembered; submits
+ * only a valid form.
+ */
 export class LoginFormNotifier extends Notifier<LoginFormState> {
   readonly #login: LoginCallback;
+  readonly #store: KeyValueStorageService;
+  #edited = false;
 
-  constructor(login: LoginCallback) {
+  constructor(login: LoginCallback, store: KeyValueStorageService) {
     super(new LoginFormState());
     this.#login = login;
+    this.#store = store;
+    void this.#restore();
   }
 
   onUserChange(value: string): void {
+    this.#edited = true;
+    this.#setUser(value);
+  }
+
+  onPasswordChange(value: string): void {
+    this.#edited = true;
+    this.#setPassword(value);
+  }
+
+  onRememberUserChange(rememberUser: boolean): void {
+    this.#edited = true;
+    this.publish(this.state.copyWith({ rememberUser }));
+  }
+
+  /**
+   * At a successful login: keeps the user and password for the next one when "Guardar usuario" is
+   * on, forgets them otherwise. Fails with a Spanish message when the store refuses.
+   */
+  async rememberAtLogin(): Promise<void> {
+    const { user, password, rememberUser } = this.state;
+    const store = this.#store;
+    try {
+      await Promise.all(
+        rememberUser
+          ? [
+              store.setKeyValue('text', STORAGE_KEYS.user, user.value),
+              store.setKeyValue('text', STORAGE_KEYS.pass, password.value),
+              store.setKeyValue('boolean', STORAGE_KEYS.save, true),
+            ]
+          : [
+              store.removeKey(STORAGE_KEYS.user),
+              store.removeKey(STORAGE_KEYS.pass),
+              store.removeKey(STORAGE_KEYS.save),
+            ],
+      );
+    } catch {
+      throw new PlainException(
+        rememberUser
+          ? 'No se pudo guardar el usuario en este dispositivo.'
+          : 'No se pudo olvidar el usuario guardado en este dispositivo.',
+      );
+    }
+  }
+
+  /** An unreadable store leaves the fields empty; what is typed meanwhile wins. */
+  async #restore(): Promise<void> {
+    let remembered;
+    try {
+      remembered = await Promise.all([
+        this.#store.getValue('text', STORAGE_KEYS.user),
+        this.#store.getValue('text', STORAGE_KEYS.pass),
+        this.#store.getValue('boolean', STORAGE_KEYS.save),
+      ]);
+    } catch {
+      return;
+    }
+    if (this.#edited) return;
+    const [user, pass, save] = remembered;
+    this.#setUser(user ?? '');
+    this.#setPassword(pass ?? '');
+    this.publish(this.state.copyWith({ rememberUser: save ?? false, restored: true }));
+  }
+
+  #setUser(value: string): void {
     const user = UserInput.dirty(value);
     this.publish(this.state.copyWith({ user, isValid: formIsValid(user, this.state.password) }));
   }
 
-  onPasswordChange(value: string): void {
+  #setPassword(value: string): void {
     const password = PasswordInput.dirty(value);
     this.publish(
       this.state.copyWith({ password, isValid: formIsValid(this.state.user, password) }),
@@ -59,7 +134,10 @@ export class LoginFormNotifier extends Notifier<LoginFormState> {
 export const loginFormProvider = notifierProvider<LoginFormNotifier, LoginFormState>(
   (ref) => {
     const auth = ref.watch(authProvider.notifier);
-    return new LoginFormNotifier((user, password) => auth.loginUser(user, password));
+    return new LoginFormNotifier(
+      (user, password) => auth.loginUser(user, password),
+      ref.read(keyValueStorageProvider),
+    );
   },
   { name: 'loginFormProvider', autoDispose: true },
 );

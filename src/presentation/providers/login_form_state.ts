@@ -11,6 +11,10 @@ export class LoginFormState extends stateRecord({
   isValid: field(false),
   user: field(UserInput.pure()),
   password: field(PasswordInput.pure()),
+  /** "Guardar usuario": the user and password are kept for the next login. */
+  rememberUser: field(false),
+  /** True once the values remembered at the last login are in the form. */
+  restored: field(false),
 }) {
   /** For diagnostics; shows whether the password is pure and valid, never its characters. */
   override toString(): string {

@@ -1,3 +1,4 @@
+import type { MapLauncherService } from '../../domain/services/map_launcher_service';
 import {
   browserMapLauncherDevice,
   MapLauncherServiceImpl,
@@ -5,7 +6,7 @@ import {
 import { provider } from '../state/provider';
 import { keyValueStorageProvider } from './key_value_storage_provider';
 
-export const mapLauncherProvider = provider<MapLauncherServiceImpl>(
+export const mapLauncherProvider = provider<MapLauncherService>(
   (ref) => new MapLauncherServiceImpl(browserMapLauncherDevice(ref.read(keyValueStorageProvider))),
   { name: 'mapLauncherProvider' },
 );

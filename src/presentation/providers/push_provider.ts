@@ -1,5 +1,6 @@
 import { notifierProvider } from '../state/provider';
-import { alertsRepositoryProvider, pushMessagingProvider } from './alerts_repository_provider';
+import { alertsRepositoryProvider } from './alerts_repository_provider';
+import { pushMessagingProvider } from './push_messaging_provider';
 import { PushNotifier, type PushState } from './push_notifier';
 
 export const pushProvider = notifierProvider<PushNotifier, PushState>(

@@ -84,6 +84,31 @@ describe(
       expect(lines).toEqual(RAW_LINES.filter((line) => !own.includes(line)));
     });
 
+    const SERVICES = [
+      "import { browserScheduler, type Scheduler } from '../../infrastructure/platform/scheduler';",
+      "import { browserFileSaver } from '../../infrastructure/platform/file_saver';",
+      "import { browserOrientation } from '../../infrastructure/platform/orientation';",
+      'export const services: unknown[] = [browserScheduler, browserFileSaver, browserOrientation];',
+      'export type Taken = Scheduler;',
+    ].join('\n');
+
+    it.each([
+      ['presentation/shared/services_probe.ts', [1, 2, 3]],
+      ['presentation/providers/scheduler_provider.ts', [2, 3]],
+      ['presentation/providers/file_saver_provider.ts', [1, 3]],
+      ['presentation/providers/orientation_provider.ts', [1, 2]],
+      // Below presentation, the platform's modules are used directly.
+      ['infrastructure/http/services_probe.ts', []],
+    ])(
+      'let presentation take the scheduler, file saver and orientation only from their providers: %s',
+      async (path, lines) => {
+        const messages = await seamMessages(path, SERVICES);
+        expect(messages.map(({ line }) => line)).toEqual(lines);
+        for (const { message } of messages)
+          expect(message).toMatch(/Provider \(presentation\/providers\//);
+      },
+    );
+
     it('leave tests free to use the real facilities', async () => {
       expect(await seamMessages('presentation/shared/raw_facilities.test.ts')).toEqual([]);
     });

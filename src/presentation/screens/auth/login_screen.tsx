@@ -12,6 +12,7 @@ import { LoginForm } from '../../shared/login/login_form';
 import { VersionApp } from '../../shared/login/version_app';
 import { assetUrl, SvgPicture } from '../../shared/shared/svg_picture';
 import { useContainer, useListen } from '../../state/react_binding';
+import { PALETTE } from '../../../config/theme/palette';
 
 /** The field picture; browsers that read WebP take its copy, a tenth of the PNG's size. */
 const FIELD_PICTURE = `image-set(${[
@@ -114,7 +115,7 @@ export function LoginScreen() {
         backgroundImage: FIELD_PICTURE,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
-        backgroundColor: '#0F3D36',
+        backgroundColor: PALETTE.loginPanel,
       }}
     >
       <Box

@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useAppNavigation, useRouteExtra } from '../../../config/router/navigation';
 import type { Graph, GraphCategoryMap } from '../../../domain/entities/graph';
-import type { Orientation } from '../../../infrastructure/platform/orientation';
 import { graphRecordsProvider } from '../../providers/graphs_provider';
 import {
   seriesVisibilityProvider,
@@ -27,9 +26,9 @@ import { SAFE_AREA_PADDING } from '../../shared/layout/safe_area';
 import { SvgPicture } from '../../shared/shared/svg_picture';
 import { useLandscapeFullscreen } from '../../shared/shared/use_landscape_fullscreen';
 import { useContainer, useListen, useWatch } from '../../state/react_binding';
+import { PALETTE } from '../../../config/theme/palette';
 
 const SECTION_FADE_MS = 200;
-const TOGGLE_GREY = '#A3A5A8';
 
 /** The first chart of that title, in category order and chart order. */
 export function _findGraphByTitle(graphs: GraphCategoryMap, title: string): Graph | undefined {
@@ -58,9 +57,9 @@ function RoundToggle({
         height: 32,
         p: 0,
         mr: '8px',
-        bgcolor: TOGGLE_GREY,
-        border: `1px solid ${TOGGLE_GREY}`,
-        '&:hover': { bgcolor: TOGGLE_GREY },
+        bgcolor: PALETTE.quietLabel,
+        border: `1px solid ${PALETTE.quietLabel}`,
+        '&:hover': { bgcolor: PALETTE.quietLabel },
       }}
     >
       <SvgPicture src={icon} height={20} tint={scheme.onPrimary} />
@@ -99,19 +98,20 @@ export function GraphsFullscreen() {
 
 export interface GraphsFullscreenViewProps {
   readonly title: string;
-  /** Turned to landscape and full screen while the view shows. */
-  readonly orientation?: Orientation;
 }
 
-/** One records chart over the whole screen, with its range buttons, crop facts and legend. */
-export function GraphsFullscreenView({ title, orientation }: GraphsFullscreenViewProps) {
+/**
+ * One records chart over the whole screen, turned to landscape, with its range buttons, crop
+ * facts and legend.
+ */
+export function GraphsFullscreenView({ title }: GraphsFullscreenViewProps) {
   const container = useContainer();
   const navigation = useAppNavigation();
   const [_stationId] = useState(() => container.read(stationProvider).id);
   const [legendShown, setLegendShown] = useState(false);
   const [factsShown, setFactsShown] = useState(false);
   const [rangesShown, setRangesShown] = useState(false);
-  useLandscapeFullscreen(() => navigation.pop(), orientation);
+  useLandscapeFullscreen(() => navigation.pop());
 
   const visibilityProvider = seriesVisibilityProvider(title);
   const _maybeInitializeSeriesVisibility = useCallback(

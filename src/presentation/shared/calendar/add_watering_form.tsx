@@ -13,7 +13,8 @@ import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import { TimePicker } from '@mui/x-date-pickers/TimePicker';
 import { useState, useSyncExternalStore, type FormEvent, type ReactNode, type Ref } from 'react';
 import type { TimeOfDay } from '../../../domain/entities/time_of_day';
-import { WEEKDAY_LETTERS, type WateringSchedule } from '../../../domain/entities/watering_schedule';
+import { shortTimeText, WEEKDAY_LETTERS, weekdayName } from '../../../domain/date_time_texts';
+import type { WateringSchedule } from '../../../domain/entities/watering_schedule';
 import { assertNever } from '../../../domain/assert_never';
 import {
   browserKeyboardInset,
@@ -25,17 +26,9 @@ import { useContainer } from '../../state/react_binding';
 import { SpanishPickers } from './spanish_pickers';
 import { planWateringSubmit, volumeError } from './watering_submit';
 import { WateringDurationDialog } from './watering_duration_dialog';
-import { formDurationText, shortTimeText, splitDuration, volumeText } from './watering_texts';
+import { formDurationText, splitDuration, volumeText } from './watering_texts';
+import { PALETTE } from '../../../config/theme/palette';
 
-const DAY_NAMES = [
-  'Lunes',
-  'Martes',
-  'Miércoles',
-  'Jueves',
-  'Viernes',
-  'Sábado',
-  'Domingo',
-] as const;
 const ADD_MODE_START: TimeOfDay = { hour: 8, minute: 0 };
 
 /** A time read from the backend beyond 23:59 is edited as the time of day it rolls over to. */
@@ -173,7 +166,7 @@ export function AddWateringForm({
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <WaterDropIcon sx={{ color: '#2196F3' }} />
+                  <WaterDropIcon sx={{ color: PALETTE.watering }} />
                 </InputAdornment>
               ),
               sx: { bgcolor: (theme) => theme.palette.scheme.surfaceContainerHighest },
@@ -214,7 +207,7 @@ function FixedDayPicker(props: {
         return (
           <ButtonBase
             key={letter}
-            aria-label={DAY_NAMES[i]}
+            aria-label={weekdayName(i)}
             aria-pressed={chosen}
             onClick={() => props.onToggle(day)}
             sx={(theme) => ({

@@ -11,10 +11,12 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { WEEKDAY_LETTERS, type WateringSchedule } from '../../../domain/entities/watering_schedule';
+import { shortTimeText, WEEKDAY_LETTERS } from '../../../domain/date_time_texts';
+import type { WateringSchedule } from '../../../domain/entities/watering_schedule';
 import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
 import { useContainer } from '../../state/react_binding';
-import { cardDurationText, shortTimeText, volumeText } from './watering_texts';
+import { cardDurationText, volumeText } from './watering_texts';
+import { PALETTE } from '../../../config/theme/palette';
 
 interface WateringCardProps {
   readonly schedule: WateringSchedule;
@@ -53,12 +55,12 @@ export function WateringCard({ schedule, index, onEdit }: WateringCardProps) {
             height: 44,
             flexShrink: 0,
             borderRadius: '50%',
-            bgcolor: '#BBDEFB',
+            bgcolor: PALETTE.wateringDisc,
             display: 'grid',
             placeItems: 'center',
           }}
         >
-          <WaterDropIcon sx={{ color: '#2196F3' }} />
+          <WaterDropIcon sx={{ color: PALETTE.watering }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" component="h3">
@@ -76,7 +78,7 @@ export function WateringCard({ schedule, index, onEdit }: WateringCardProps) {
           <DaysIndicator weekdays={schedule.weekdays} />
         </Box>
         <IconButton aria-label="Editar riego" onClick={() => onEdit(schedule, index)}>
-          <EditNoteIcon sx={{ color: '#FF9800' }} />
+          <EditNoteIcon sx={{ color: PALETTE.wateringEdit }} />
         </IconButton>
         <IconButton aria-label="Borrar riego" onClick={() => setConfirming(true)}>
           <DeleteSweepIcon sx={{ color: 'error.main' }} />

@@ -1,3 +1,4 @@
+import { twoDigits } from '../../../domain/date_time_texts';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -52,7 +53,7 @@ export function WateringDurationDialog(props: DurationDialogProps) {
   );
 }
 
-const choiceLabel = (value: number, unit: string) => `${String(value).padStart(2, '0')} ${unit}`;
+const choiceLabel = (value: number, unit: string) => `${twoDigits(value)} ${unit}`;
 
 /** `_durationDropdown`: 0 to count − 1; a value read from the backend beyond that is offered too. */
 function DurationDropdown(props: {

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  cardDurationText,
-  formDurationText,
-  shortTimeText,
-  splitDuration,
-  volumeText,
-} from './watering_texts';
+import { cardDurationText, formDurationText, splitDuration, volumeText } from './watering_texts';
 
 describe('watering texts', () => {
   it.each([
@@ -27,13 +21,5 @@ describe('watering texts', () => {
     [0.1, '0.1'],
   ])('writes the volume %d as %s', (volume, text) => {
     expect(volumeText(volume)).toBe(text);
-  });
-
-  it.each([
-    [8, 5, '8:05'],
-    [14, 30, '14:30'],
-    [0, 0, '0:00'],
-  ])('writes %d:%d as %s', (hour, minute, text) => {
-    expect(shortTimeText({ hour, minute })).toBe(text);
   });
 });

@@ -1,4 +1,3 @@
-import type { TimeOfDay } from '../../../domain/entities/time_of_day';
 import { realText } from '../../../domain/json/json_text';
 
 /** Whole hours and the remaining minutes of a duration in minutes (the remainder never negative). */
@@ -7,11 +6,6 @@ export function splitDuration(minutes: number): {
   readonly minutes: number;
 } {
   return { hours: Math.floor(minutes / 60), minutes: ((minutes % 60) + 60) % 60 };
-}
-
-/** Spanish short time: hour without a leading zero, two-digit minutes (8:05, 14:30). */
-export function shortTimeText(time: TimeOfDay): string {
-  return `${time.hour}:${String(time.minute).padStart(2, '0')}`;
 }
 
 /** The card's duration: 90 minutes give "1:30 h", 65 give "1:5 h". */

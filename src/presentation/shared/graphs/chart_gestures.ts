@@ -1,7 +1,9 @@
 import type { ChartData } from '../../../domain/entities/chart_data';
 import { _lowerBound } from '../../../utils/graph_processor';
+import { withAlpha } from './colour_alpha';
 import type { Chart } from './echarts';
-import { browserScheduler, type CancelRun } from '../../../infrastructure/platform/scheduler';
+import type { CancelRun, Scheduler } from '../../../infrastructure/platform/scheduler';
+import { PALETTE } from '../../../config/theme/palette';
 
 /** A series as drawn, for finding the point under a tap. */
 export interface TappableSeries {
@@ -132,6 +134,7 @@ export function attachChartGestures(
   chart: Chart,
   element: HTMLElement,
   handlers: ChartGestureHandlers,
+  scheduler: Scheduler,
 ): () => void {
   let press: { id: number; at: Pixel; time: number; moved: boolean } | undefined;
   let lastTap: { at: Pixel; time: number } | undefined;
@@ -159,8 +162,8 @@ export function attachChartGestures(
     Object.assign(box.style, {
       position: 'absolute',
       pointerEvents: 'none',
-      border: '1px solid rgba(33, 150, 243, 0.8)',
-      background: 'rgba(33, 150, 243, 0.15)',
+      border: `1px solid ${withAlpha(PALETTE.zoomSelection, 0.8)}`,
+      background: withAlpha(PALETTE.zoomSelection, 0.15),
       zIndex: '1',
     });
     element.appendChild(box);
@@ -197,7 +200,7 @@ export function attachChartGestures(
     const at = local(event);
     press = { id: event.pointerId, at, time: event.timeStamp, moved: false };
     cancelLongPress?.();
-    cancelLongPress = browserScheduler.after(LONG_PRESS_MS, () => {
+    cancelLongPress = scheduler.after(LONG_PRESS_MS, () => {
       if (press && !press.moved) startSelection(press.at);
     });
   };

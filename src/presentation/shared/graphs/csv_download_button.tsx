@@ -1,8 +1,9 @@
 import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { saveTextFile } from '../../../infrastructure/platform/file_saver';
 import type { CsvTable } from '../../../utils/csv_table';
+import { fileSaverProvider } from '../../providers/file_saver_provider';
+import { useContainer } from '../../state/react_binding';
 
 export interface CsvDownloadButtonProps {
   /** Built at the tap, from what is on screen then. */
@@ -16,10 +17,13 @@ export interface CsvDownloadButtonProps {
 
 /** "Descargar CSV": the CSV writer is fetched on the first tap, never with the page. */
 export function CsvDownloadButton({ table, fileName, label, written }: CsvDownloadButtonProps) {
+  const container = useContainer();
   const name = label ? `Descargar CSV ${label}` : 'Descargar CSV';
   const download = async () => {
     const { csvText } = await import('../../../utils/csv_text');
-    saveTextFile(fileName(), csvText(table()), 'text/csv;charset=utf-8');
+    container
+      .read(fileSaverProvider)
+      .saveText(fileName(), csvText(table()), 'text/csv;charset=utf-8');
   };
   if (written) {
     return (

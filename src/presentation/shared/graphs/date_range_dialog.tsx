@@ -1,3 +1,4 @@
+import { dayShortMonthText } from '../../../domain/date_time_texts';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -23,9 +24,6 @@ export function rangeOfDays(first: Date, last: Date): DateRange {
     end: new Date(last.getFullYear(), last.getMonth(), last.getDate(), 23, 59, 59),
   };
 }
-
-const dayText = (date: Date) =>
-  date.toLocaleDateString('es-ES', { day: 'numeric', month: 'short' });
 
 export interface DateRangeDialogProps {
   readonly initial?: DateRange;
@@ -73,7 +71,7 @@ export function DateRangeDialog({ initial, onConfirm, onCancel }: DateRangeDialo
             sx={{ fontSize: '1.6rem', fontWeight: 700, color: 'inherit' }}
           >
             {picked?.from
-              ? `${dayText(picked.from)} – ${dayText(picked.to ?? picked.from)}`
+              ? `${dayShortMonthText(picked.from)} – ${dayShortMonthText(picked.to ?? picked.from)}`
               : 'Elige los días'}
           </Typography>
         </Box>

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ChartData } from '../../../domain/entities/chart_data';
 import { Graph, type GraphFields } from '../../../domain/entities/graph';
 import {
-  _formatDateTimeFull,
   areaFillOpacity,
   axisLabelText,
   chartSummary,
@@ -39,7 +38,7 @@ describe('seriesColour', () => {
     ['Presión de agua', '#2196F3'],
     ['Sin tabla', '#2196F3'],
   ])('%j is %s', (name, colour) => {
-    expect(seriesColour(name)).toBe(colour);
+    expect(seriesColour(name, 'light')).toBe(colour);
   });
 });
 
@@ -148,11 +147,11 @@ describe('drawnSeriesOf', () => {
       ['vacía', true],
       ['oculta', false],
     ]);
-    expect(drawnSeriesOf(chart, visibility)).toEqual([
+    expect(drawnSeriesOf(chart, visibility, 'light')).toEqual([
       { name: 'Tiempo Riego p1', axis: 'timeAxis', colour: '#31E78C' },
       { name: 'Volumen Riego p1', axis: 'volumeAxis', colour: '#318CE7' },
     ]);
-    expect(drawnSeriesOf(chart, new Map())).toEqual([]);
+    expect(drawnSeriesOf(chart, new Map(), 'light')).toEqual([]);
   });
 });
 
@@ -166,7 +165,7 @@ describe('interactiveGraphOption', () => {
     ]);
     const option = interactiveGraphOption(
       chart,
-      drawnSeriesOf(chart, new Map([['Tiempo Riego p1', true]])),
+      drawnSeriesOf(chart, new Map([['Tiempo Riego p1', true]]), 'light'),
       {
         showTooltip: false,
         colours,
@@ -189,7 +188,7 @@ describe('interactiveGraphOption', () => {
     );
     const option = interactiveGraphOption(
       chart,
-      drawnSeriesOf(chart, new Map([['Media humedad suelo', true]])),
+      drawnSeriesOf(chart, new Map([['Media humedad suelo', true]]), 'light'),
       {
         showTooltip: true,
         colours,
@@ -210,7 +209,7 @@ describe('interactiveGraphOption', () => {
   it('draws columns for a bar title and areas otherwise', () => {
     const bars = graph({ title: 'Volumen de riego' }, [['Volumen de riego', [3]]]);
     const areas = graph({ title: 'Temperatura' }, [['Temperatura', [3]]]);
-    const shown = (chart: Graph) => drawnSeriesOf(chart, new Map([[chart.title, true]]));
+    const shown = (chart: Graph) => drawnSeriesOf(chart, new Map([[chart.title, true]]), 'light');
     const kinds = [bars, areas].map(
       (chart) =>
         (
@@ -228,8 +227,7 @@ describe('interactiveGraphOption', () => {
 });
 
 describe('tapped point texts', () => {
-  it('writes the date with leading zeros and the reading with one decimal', () => {
-    expect(_formatDateTimeFull(new Date('2024-03-05T07:04:09'))).toBe('05/03/2024 07:04:09');
+  it('writes the reading with one decimal', () => {
     expect(tooltipValueText(7.46)).toBe('7.5');
     expect(tooltipValueText(21)).toBe('21.0');
     expect(axisLabelText(12.345)).toBe('12.35');

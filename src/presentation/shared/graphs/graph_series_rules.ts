@@ -1,3 +1,10 @@
+import type { PaletteMode } from '@mui/material/styles';
+import {
+  DARK_SERIES_COLOURS,
+  DEFAULT_SERIES_COLOUR,
+  SERIES_COLOURS,
+} from '../../../config/theme/palette';
+import { fullDateTimeText } from '../../../domain/date_time_texts';
 import type { ChartData } from '../../../domain/entities/chart_data';
 import type { Graph } from '../../../domain/entities/graph';
 
@@ -23,63 +30,16 @@ export const _timeBasedMagnitudes: readonly string[] = [
 /** The soil-moisture chart that gets the field-capacity and threshold lines. */
 export const SOIL_MOISTURE_MEAN_TITLE = 'Media humedad suelo';
 
-export const DEFAULT_SERIES_COLOUR = '#2196F3';
-
-/** Colour of each series name; a name not listed takes {@link DEFAULT_SERIES_COLOUR}. */
-const SERIES_COLOURS = {
-  '#F44336': [
-    '1',
-    '1 cm',
-    'Humedad',
-    'Punto de rocío',
-    'Deficit de vapor',
-    'Umbral riego',
-    'maximo',
-  ],
-  [DEFAULT_SERIES_COLOUR]: [
-    '2',
-    '2 cm',
-    'Temperatura',
-    'temperatura',
-    'Integral térmica',
-    'Horas de frio',
-    'Capacidad campo',
-    'Volumen de lluvia',
-    'Temperatura agua',
-    'minimo',
-    'Presion agua',
-    'Presión de agua',
-  ],
-  '#000000': ['3', '3 cm'],
-  '#9C27B0': [SOIL_MOISTURE_MEAN_TITLE],
-  '#A5243D': ['10 cm', 'Ion Calcio'],
-  '#F26F87': ['20 cm'],
-  '#65AFFF': ['30 cm'],
-  '#30475E': ['40 cm'],
-  '#4C8BA6': ['50 cm'],
-  '#CB9D06': ['60 cm'],
-  '#1C594A': ['70 cm', 'Ion Amonio'],
-  '#3CA64F': ['80 cm'],
-  '#53A58D': ['Ion Cloruro'],
-  '#823066': ['Ion Potasio'],
-  '#F0DB72': ['Ion Sodio'],
-  '#F2A44B': ['Ion Nitrato'],
-  '#519FCD': ['Ion Magnesio'],
-  '#318CE7': ['Volumen de riego', 'Volumen Riego p1', 'Volumen Riego p2'],
-  '#31E78C': ['Tiempo de riego', 'Tiempo Riego p1', 'Tiempo Riego p2'],
-  '#DC95E0': ['Eficacia de riego', 'Eficacia Riego'],
-  '#E07287': ['Conductividad de agua'],
-} as const satisfies Record<string, readonly string[]>;
-
 const COLOUR_BY_NAME: ReadonlyMap<string, string> = new Map(
   Object.entries(SERIES_COLOURS).flatMap(([colour, names]) =>
     names.map((name) => [name, colour] as const),
   ),
 );
 
-/** The colour of a series, by its name without surrounding white space, compared exactly. */
-export function seriesColour(name: string): string {
-  return COLOUR_BY_NAME.get(name.trim()) ?? DEFAULT_SERIES_COLOUR;
+/** The colour of a series in a theme, by its name without surrounding white space, compared exactly. */
+export function seriesColour(name: string, mode: PaletteMode): string {
+  const light = COLOUR_BY_NAME.get(name.trim()) ?? DEFAULT_SERIES_COLOUR;
+  return mode === 'dark' ? (DARK_SERIES_COLOURS[light] ?? light) : light;
 }
 
 export function isBarGraph(graph: Graph): boolean {
@@ -142,19 +102,6 @@ export function areaFillOpacity(graph: Graph): number {
   return graph.dataSet.size === 1 && graph.minYAxis >= 0 ? 125 / 255 : 0;
 }
 
-export function _addLeadingZero(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** 05/03/2024 07:04:09, in local time. */
-export function _formatDateTimeFull(date: Date): string {
-  const day = `${_addLeadingZero(date.getDate())}/${_addLeadingZero(date.getMonth() + 1)}/${date.getFullYear()}`;
-  const time = [date.getHours(), date.getMinutes(), date.getSeconds()]
-    .map(_addLeadingZero)
-    .join(':');
-  return `${day} ${time}`;
-}
-
 /** What a drawn chart shows, for screen readers: its points and their period. */
 export function chartSummary(graph: Graph, drawn: readonly string[]): string {
   // One pass over the series as they are: a chart is summed up on every render of its card.
@@ -174,7 +121,7 @@ export function chartSummary(graph: Graph, drawn: readonly string[]): string {
   }
   if (first === undefined || last === undefined) return 'Sin puntos';
   const series = drawn.length === 1 ? '1 serie' : `${drawn.length} series`;
-  return `${series}, ${count} puntos, del ${_formatDateTimeFull(first.x)} al ${_formatDateTimeFull(last.x)}`;
+  return `${series}, ${count} puntos, del ${fullDateTimeText(first.x)} al ${fullDateTimeText(last.x)}`;
 }
 
 /** A reading as shown under the chart: rounded to tenths, always one decimal. */

@@ -1,3 +1,4 @@
+import { dayMonthText } from '../../../domain/date_time_texts';
 import type { DateRange } from '../../../domain/entities/date_range';
 import type { DurationFilter } from '../../../domain/entities/duration_filter';
 
@@ -29,8 +30,7 @@ export function categoryLabel(category: string): string {
 
 /** 3/5 - 5/5: days and months without leading zeros. */
 export function customRangeText(range: DateRange): string {
-  const dayMonth = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}`;
-  return `${dayMonth(range.start)} - ${dayMonth(range.end)}`;
+  return `${dayMonthText(range.start)} - ${dayMonthText(range.end)}`;
 }
 
 /** "N/A" for an absent or empty text; otherwise lower case with a capital first letter. */

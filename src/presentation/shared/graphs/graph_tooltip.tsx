@@ -2,13 +2,12 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { POPPINS } from '../../../config/theme/app_theme';
-
-const LABEL_GREY = '#A3A5A8';
+import { PALETTE } from '../../../config/theme/palette';
 
 function _TooltipRow({ label, value }: { readonly label: string; readonly value?: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '16px', py: '2px' }}>
-      <Typography variant="bodySmall" sx={{ fontWeight: 400, color: LABEL_GREY }}>
+      <Typography variant="bodySmall" sx={{ fontWeight: 400, color: PALETTE.quietLabel }}>
         {label}
       </Typography>
       <Typography

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef } from 'react';
+import { fullDateTimeText } from '../../../domain/date_time_texts';
 import type { Graph } from '../../../domain/entities/graph';
 import { attachChartGestures, type TappableSeries } from './chart_gestures';
 import type { Chart } from './echarts';
 import {
-  _formatDateTimeFull,
   chartSummary,
   hasTimeBasedSeries,
   isBarGraph,
@@ -29,6 +29,8 @@ import { SOIL_MOISTURE_MEAN_TITLE } from './graph_series_rules';
 import { useChart } from './use_chart';
 import { useChartOption, type ChartOptionSource } from './use_chart_option';
 import { useZoomReset } from './use_zoom_reset';
+import { schedulerProvider } from '../../providers/scheduler_provider';
+import { useContainer } from '../../state/react_binding';
 
 /** Called with the tapped point's texts, or with nothing at all. */
 export type TooltipAction = (date?: string, sensor?: string, value?: string) => void;
@@ -72,7 +74,8 @@ export function InteractiveGraph({
   onTooltip,
   showChartTooltip,
 }: InteractiveGraphProps) {
-  const drawn = useMemo(() => drawnSeriesOf(graph, visibility), [graph, visibility]);
+  const { mode } = useTheme().palette;
+  const drawn = useMemo(() => drawnSeriesOf(graph, visibility, mode), [graph, visibility, mode]);
   if (drawn.length === 0) return <CenteredText text="No hay datos disponibles" />;
   return (
     <ChartCanvas
@@ -93,6 +96,7 @@ function ChartCanvas({
   readonly drawn: ReturnType<typeof drawnSeriesOf>;
 }) {
   const element = useRef<HTMLDivElement>(null);
+  const scheduler = useContainer().read(schedulerProvider);
   const chart = useChart(element);
   const zoom = useZoomReset(chart);
   const { recheck } = zoom;
@@ -125,34 +129,39 @@ function ChartCanvas({
   useEffect(() => {
     const host = element.current;
     if (!chart || !host) return;
-    return attachChartGestures(chart, host, {
-      onPress: () => latest.current.onTooltip(),
-      onTap: (hit) => {
-        if (!hit) latest.current.onTooltip();
-        else
-          latest.current.onTooltip(
-            _formatDateTimeFull(hit.point.x),
-            hit.series,
-            tooltipValueText(hit.point.y),
-          );
+    return attachChartGestures(
+      chart,
+      host,
+      {
+        onPress: () => latest.current.onTooltip(),
+        onTap: (hit) => {
+          if (!hit) latest.current.onTooltip();
+          else
+            latest.current.onTooltip(
+              fullDateTimeText(hit.point.x),
+              hit.series,
+              tooltipValueText(hit.point.y),
+            );
+        },
+        series: () =>
+          latest.current.drawn.map((one): TappableSeries => ({
+            name: one.name,
+            points: latest.current.graph.dataSet.get(one.name) ?? [],
+            axisIndex: one.axis === TIME_AXIS ? 1 : 0,
+          })),
+        bars: () => isBarGraph(latest.current.graph),
+        zooms: () => {
+          const zooms: { id: string; axis: 'x' | number }[] = [
+            { id: 'zoomX', axis: 'x' },
+            { id: 'zoomVolume', axis: 0 },
+          ];
+          if (hasTimeBasedSeries(latest.current.graph)) zooms.push({ id: 'zoomTime', axis: 1 });
+          return zooms;
+        },
       },
-      series: () =>
-        latest.current.drawn.map((one): TappableSeries => ({
-          name: one.name,
-          points: latest.current.graph.dataSet.get(one.name) ?? [],
-          axisIndex: one.axis === TIME_AXIS ? 1 : 0,
-        })),
-      bars: () => isBarGraph(latest.current.graph),
-      zooms: () => {
-        const zooms: { id: string; axis: 'x' | number }[] = [
-          { id: 'zoomX', axis: 'x' },
-          { id: 'zoomVolume', axis: 0 },
-        ];
-        if (hasTimeBasedSeries(latest.current.graph)) zooms.push({ id: 'zoomTime', axis: 1 });
-        return zooms;
-      },
-    });
-  }, [chart]);
+      scheduler,
+    );
+  }, [chart, scheduler]);
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', minHeight: 200 }}>

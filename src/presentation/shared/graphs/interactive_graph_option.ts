@@ -1,3 +1,4 @@
+import type { PaletteMode } from '@mui/material/styles';
 import type { Graph } from '../../../domain/entities/graph';
 import { GESTURE_ZOOM } from './chart_gestures';
 import type { BarSeries, ChartOption, LineSeries } from './echarts';
@@ -43,12 +44,13 @@ export interface DrawnSeries {
 export function drawnSeriesOf(
   graph: Graph,
   visibility: ReadonlyMap<string, boolean>,
+  mode: PaletteMode,
 ): DrawnSeries[] {
   const timeBased = hasTimeBasedSeries(graph);
   return drawnSeriesNames(graph, visibility).map((name) => ({
     name,
     axis: timeBased && _timeBasedMagnitudes.includes(name) ? TIME_AXIS : VOLUME_AXIS,
-    colour: seriesColour(name),
+    colour: seriesColour(name, mode),
   }));
 }
 

@@ -14,7 +14,7 @@ function recordsReferences(): LineSeries | undefined {
     { title, magnitude: '%', sensors: 1, ...THRESHOLDS },
     new Map([[title, [new ChartData(new Date(0), 20)]]]),
   );
-  const drawn = drawnSeriesOf(graph, new Map([[title, true]]));
+  const drawn = drawnSeriesOf(graph, new Map([[title, true]]), 'light');
   const option = interactiveGraphOption(graph, drawn, { showTooltip: false, colours });
   return (option.series as LineSeries[]).find((one) => one.markLine);
 }

@@ -1,13 +1,9 @@
+import { PALETTE } from '../../../config/theme/palette';
 import type { DataloggerThresholds } from '../../../domain/entities/datalogger_thresholds';
 import { withAlpha } from './colour_alpha';
 import type { LineSeries } from './echarts';
 
-/** The field-capacity line and the optimal band under it. */
-export const REFERENCE_BLUE = '#2196F3';
-/** The irrigation-threshold line. */
-export const REFERENCE_RED = '#F44336';
-
-const BAND_FILL = withAlpha(REFERENCE_BLUE, 0.05);
+const BAND_FILL = withAlpha(PALETTE.fieldCapacityLine, 0.05);
 const DASH = [5, 5];
 
 /** How one reference line's label is written and where it sits on its line. */
@@ -46,8 +42,8 @@ function line(value: number, colour: string, label: ReferenceLabel) {
 /** The dashed field-capacity and threshold lines, in that order, each with its label. */
 export function referenceMarks(levels: DataloggerThresholds, labels: ReferenceLabels) {
   return [
-    line(levels.field_capacity, REFERENCE_BLUE, labels.capacity),
-    line(levels.irrigation_threshold, REFERENCE_RED, labels.threshold),
+    line(levels.field_capacity, PALETTE.fieldCapacityLine, labels.capacity),
+    line(levels.irrigation_threshold, PALETTE.thresholdLine, labels.threshold),
   ];
 }
 

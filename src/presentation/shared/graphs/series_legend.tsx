@@ -65,7 +65,7 @@ export function SeriesLegend({ graph, visibility, onToggle, fullScreen }: Series
                 width: 10,
                 height: 10,
                 borderRadius: '50%',
-                bgcolor: seriesColour(name),
+                bgcolor: (theme) => seriesColour(name, theme.palette.mode),
                 flexShrink: 0,
               }}
             />

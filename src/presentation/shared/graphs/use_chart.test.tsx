@@ -3,6 +3,11 @@ import { useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
+import { recordingScheduler } from '../../../test/recording_scheduler';
+import { schedulerProvider } from '../../providers/scheduler_provider';
+import { Container } from '../../state/container';
+import { overrideWithValue } from '../../state/override';
+import { ProviderScope } from '../../state/react_binding';
 import { loadCharts, useChart } from './use_chart';
 
 function ChartHost() {
@@ -27,18 +32,30 @@ describe('useChart', () => {
       element.remove();
     };
 
+    const clock = recordingScheduler();
+    const container = new Container({
+      overrides: [overrideWithValue(schedulerProvider, clock.scheduler)],
+    });
+
     flushSync(() =>
       root.render(
-        <>
+        <ProviderScope container={container}>
           <ChartHost />
           <ChartHost />
           <ChartHost />
-        </>,
+        </ProviderScope>,
       ),
     );
 
     expect(hosts()).toHaveLength(3);
     expect(built()).toBe(1);
-    await expect.poll(built).toBe(3);
+    // Each later task builds one more.
+    clock.elapse();
+    expect(built()).toBe(2);
+    clock.elapse();
+    expect(built()).toBe(3);
+    // The turn that finds none waiting ends the queue, so nothing is left for another test.
+    clock.elapse();
+    expect(clock.timers).toEqual([]);
   });
 });

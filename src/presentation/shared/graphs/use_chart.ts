@@ -1,6 +1,8 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import type { Chart } from './echarts';
-import { browserScheduler } from '../../../infrastructure/platform/scheduler';
+import type { Scheduler } from '../../../infrastructure/platform/scheduler';
+import { schedulerProvider } from '../../providers/scheduler_provider';
+import { useContainer } from '../../state/react_binding';
 
 type ChartsModule = typeof import('./echarts');
 
@@ -28,7 +30,7 @@ let creating = false;
  * before the others are built, instead of after all of them. The turn passes on in a later task
  * even when none waits yet, since the other charts of a list ask for theirs in this same one.
  */
-function inTurn(create: () => void): void {
+function inTurn(scheduler: Scheduler, create: () => void): void {
   waiting.push(create);
   if (creating) return;
   creating = true;
@@ -41,7 +43,7 @@ function inTurn(create: () => void): void {
     try {
       turn();
     } finally {
-      browserScheduler.after(0, next);
+      scheduler.after(0, next);
     }
   };
   next();
@@ -52,6 +54,7 @@ function inTurn(create: () => void): void {
  * once, before the first paint, when it already has), resized with the element, disposed with it.
  */
 export function useChart(element: RefObject<HTMLElement | null>): Chart | undefined {
+  const scheduler = useContainer().read(schedulerProvider);
   const [chart, setChart] = useState<Chart>();
   useLayoutEffect(() => {
     const host = element.current;
@@ -77,14 +80,14 @@ export function useChart(element: RefObject<HTMLElement | null>): Chart | undefi
       setChart(created);
     };
     const ready = loaded;
-    if (ready) inTurn(() => create(ready));
-    else void loadCharts().then((module) => inTurn(() => create(module)));
+    if (ready) inTurn(scheduler, () => create(ready));
+    else void loadCharts().then((module) => inTurn(scheduler, () => create(module)));
     return () => {
       gone = true;
       resize.disconnect();
       created?.dispose();
       setChart(undefined);
     };
-  }, [element]);
+  }, [element, scheduler]);
   return chart;
 }

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { Chart } from './echarts';
-import { browserScheduler, type CancelRun } from '../../../infrastructure/platform/scheduler';
+import type { CancelRun } from '../../../infrastructure/platform/scheduler';
+import { schedulerProvider } from '../../providers/scheduler_provider';
+import { useContainer } from '../../state/react_binding';
 
 interface ZoomWindow {
   readonly id?: string;
@@ -35,6 +37,7 @@ export interface ZoomReset {
 
 /** Follows a chart's zoom, so that a control can bring it back to the whole range. */
 export function useZoomReset(chart: Chart | undefined): ZoomReset {
+  const scheduler = useContainer().read(schedulerProvider);
   const [zoomed, setZoomed] = useState(false);
   const recheck = useCallback(() => {
     if (chart && !chart.isDisposed()) setZoomed(isZoomed(zoomWindows(chart)));
@@ -45,7 +48,7 @@ export function useZoomReset(chart: Chart | undefined): ZoomReset {
     // A pan reports every move; reading the windows once a frame is enough.
     let cancelFrame: CancelRun | undefined;
     const onZoom = () => {
-      cancelFrame ??= browserScheduler.beforeNextFrame(() => {
+      cancelFrame ??= scheduler.beforeNextFrame(() => {
         cancelFrame = undefined;
         if (!chart.isDisposed()) setZoomed(isZoomed(zoomWindows(chart)));
       });
@@ -55,7 +58,7 @@ export function useZoomReset(chart: Chart | undefined): ZoomReset {
       cancelFrame?.();
       if (!chart.isDisposed()) chart.off('datazoom', onZoom);
     };
-  }, [chart]);
+  }, [chart, scheduler]);
 
   const reset = useCallback(() => {
     if (!chart || chart.isDisposed()) return;

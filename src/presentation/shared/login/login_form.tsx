@@ -5,9 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { ROUTES } from '../../../config/router/route_names';
 import { useAppNavigation } from '../../../config/router/navigation';
-import { STORAGE_KEYS } from '../../../domain/services/storage_keys';
 import { AuthStatus, authProvider, type AuthState } from '../../providers/auth_provider';
-import { keyValueStorageProvider } from '../../providers/key_value_storage_provider';
 import { loginFormProvider } from '../../providers/login_form_provider';
 import { messageBarProvider } from '../../providers/message_bar_provider';
 import { schedulerProvider } from '../../providers/scheduler_provider';
@@ -16,19 +14,14 @@ import { CustomTextFormField } from '../forms/custom_text_form_field';
 import { SvgPicture } from '../shared/svg_picture';
 import { TOUCH_TARGET } from '../layout/touch_target';
 import { RetrySessionButton } from './retry_session_button';
-
-interface LoginFields {
-  readonly user: string;
-  readonly password: string;
-  readonly rememberUser: boolean;
-}
-
-const EMPTY_FIELDS: LoginFields = { user: '', password: '', rememberUser: false };
-const ERROR_BAR_COLOR = '#F44336';
-const SUFFIX_TINT = '#A3A5A8';
+import { PALETTE } from '../../../config/theme/palette';
 
 function cursorToEnd(input: HTMLInputElement | null): void {
   input?.setSelectionRange(input.value.length, input.value.length);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** User, password, "ACCEDER" and "Guardar usuario"; remembers the user at a successful login. */
@@ -39,49 +32,21 @@ export function LoginForm() {
   const form = useWatch(loginFormProvider);
   const auth = useWatch(authProvider);
   const formNotifier = container.read(loginFormProvider.notifier);
-  const store = container.read(keyValueStorageProvider);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [ready, setReady] = useState(true);
-  const [fields, setFields] = useState<LoginFields>(EMPTY_FIELDS);
-  const [filled, setFilled] = useState(false);
-  const edited = useRef(false);
   const userField = useRef<HTMLInputElement>(null);
   const passwordField = useRef<HTMLInputElement>(null);
   const rememberLabel = useId();
 
   useEffect(() => {
-    const readRemembered = async () => {
-      const [user, pass, save] = await Promise.all([
-        store.getValue('text', STORAGE_KEYS.user),
-        store.getValue('text', STORAGE_KEYS.pass),
-        store.getValue('boolean', STORAGE_KEYS.save),
-      ]);
-      // What the user typed meanwhile wins over the remembered values.
-      if (edited.current) return;
-      const remembered = { user: user ?? '', password: pass ?? '', rememberUser: save ?? false };
-      setFields(remembered);
-      formNotifier.onUserChange(remembered.user);
-      formNotifier.onPasswordChange(remembered.password);
-      setFilled(true);
-    };
-    // An unreadable store leaves the fields empty.
-    readRemembered().catch(() => undefined);
-  }, [store, formNotifier]);
-
-  useEffect(() => {
-    if (!filled) return;
+    if (!form.restored) return;
     cursorToEnd(userField.current);
     cursorToEnd(passwordField.current);
-  }, [filled]);
-
-  const edit = (changes: Partial<LoginFields>) => {
-    edited.current = true;
-    setFields((current) => ({ ...current, ...changes }));
-  };
+  }, [form.restored]);
 
   const showError = useCallback(
     (message: string) => {
-      container.read(messageBarProvider.notifier).show(message, ERROR_BAR_COLOR);
+      container.read(messageBarProvider.notifier).show(message, PALETTE.loginError);
       container.read(authProvider.notifier).clearErrorMessage();
     },
     [container],
@@ -101,16 +66,11 @@ export function LoginForm() {
 
   useListen(authProvider, (next: AuthState) => {
     if (next.authStatus === AuthStatus.authenticated) {
-      // Not awaited: the stations screen opens at once.
-      if (fields.rememberUser) {
-        void store.setKeyValue('text', STORAGE_KEYS.user, form.user.value);
-        void store.setKeyValue('text', STORAGE_KEYS.pass, form.password.value);
-        void store.setKeyValue('boolean', STORAGE_KEYS.save, true);
-      } else {
-        void store.removeKey(STORAGE_KEYS.user);
-        void store.removeKey(STORAGE_KEYS.pass);
-        void store.removeKey(STORAGE_KEYS.save);
-      }
+      // Not awaited: the stations screen opens at once, and says so there if the store refused.
+      const bar = container.read(messageBarProvider.notifier);
+      formNotifier
+        .rememberAtLogin()
+        .catch((error: unknown) => bar.show(errorText(error), PALETTE.loginError));
       // A signed-out message ("No se encontró sesión", a failed try) no longer holds once signed in.
       container.read(messageBarProvider.notifier).dismiss();
       navigation.go(ROUTES.stations.path);
@@ -138,25 +98,21 @@ export function LoginForm() {
     >
       <CustomTextFormField
         hint="User"
-        value={fields.user}
+        value={form.user.value}
         autoComplete="username"
         inputRef={userField}
-        onChange={(user) => {
-          edit({ user });
-          formNotifier.onUserChange(user);
-        }}
-        suffix={<SvgPicture src="assets/icons/Picto-user.svg" height={24} tint={SUFFIX_TINT} />}
+        onChange={(user) => formNotifier.onUserChange(user)}
+        suffix={
+          <SvgPicture src="assets/icons/Picto-user.svg" height={24} tint={PALETTE.quietLabel} />
+        }
       />
       <CustomTextFormField
         hint="Password"
-        value={fields.password}
+        value={form.password.value}
         obscureText={passwordHidden}
         autoComplete="current-password"
         inputRef={passwordField}
-        onChange={(password) => {
-          edit({ password });
-          formNotifier.onPasswordChange(password);
-        }}
+        onChange={(password) => formNotifier.onPasswordChange(password)}
         onSubmit={submit}
         suffix={
           <ButtonBase
@@ -169,7 +125,7 @@ export function LoginForm() {
                 passwordHidden ? 'assets/icons/Password-on.svg' : 'assets/icons/Password-off.svg'
               }
               height={24}
-              tint={SUFFIX_TINT}
+              tint={PALETTE.quietLabel}
             />
           </ButtonBase>
         }
@@ -186,7 +142,11 @@ export function LoginForm() {
           transition: 'background-color 150ms',
         }}
       >
-        <Typography variant="headlineMedium" component="span" sx={{ color: '#FFFFFF' }}>
+        <Typography
+          variant="headlineMedium"
+          component="span"
+          sx={{ color: PALETTE.loginButtonText }}
+        >
           {ready ? 'ACCEDER' : 'Cargando ...'}
         </Typography>
         <Box
@@ -209,14 +169,14 @@ export function LoginForm() {
         </Typography>
         <ButtonBase
           role="switch"
-          aria-checked={fields.rememberUser}
+          aria-checked={form.rememberUser}
           aria-labelledby={rememberLabel}
-          onClick={() => edit({ rememberUser: !fields.rememberUser })}
+          onClick={() => formNotifier.onRememberUserChange(!form.rememberUser)}
           sx={{ ...TOUCH_TARGET, borderRadius: '10px', p: '2px' }}
         >
           <SvgPicture
             src={
-              fields.rememberUser
+              form.rememberUser
                 ? 'assets/icons/Guardar-usuario-on.svg'
                 : 'assets/icons/Guardar-usuario-off.svg'
             }

@@ -14,7 +14,7 @@ import {
 import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
 import { useWatch } from '../../state/react_binding';
 import { CustomCard } from '../cards/custom_card';
-import { URGENCY_COLOURS } from '../stations/urgency_colours';
+import { PALETTE } from '../../../config/theme/palette';
 
 const ICONS = {
   now: WaterDropIcon,
@@ -77,7 +77,7 @@ function AdviceBody({
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
         <Box
           sx={(theme) => {
-            const colour = URGENCY_COLOURS[advice.urgency];
+            const colour = PALETTE.urgency[advice.urgency];
             return {
               width: 40,
               height: 40,

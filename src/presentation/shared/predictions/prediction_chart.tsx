@@ -10,6 +10,8 @@ import { ResetZoomButton } from '../graphs/reset_zoom_button';
 import { useChart } from '../graphs/use_chart';
 import { useChartOption, type ChartOptionSource } from '../graphs/use_chart_option';
 import { useZoomReset } from '../graphs/use_zoom_reset';
+import { schedulerProvider } from '../../providers/scheduler_provider';
+import { useContainer } from '../../state/react_binding';
 import {
   PREDICTION_SERIES_NAMES,
   predictionChartOption,
@@ -38,6 +40,7 @@ export function PredictionChart({
 }: PredictionChartProps) {
   const theme = useTheme();
   const host = useRef<HTMLDivElement>(null);
+  const scheduler = useContainer().read(schedulerProvider);
   const chart = useChart(host);
   const zoom = useZoomReset(chart);
   const { recheck } = zoom;
@@ -78,17 +81,22 @@ export function PredictionChart({
   useEffect(() => {
     const element = host.current;
     if (variant !== 'fullscreen' || !chart || !element) return;
-    return attachChartGestures(chart, element, {
-      onPress: () => undefined,
-      onTap: (hit) => showTip(chart, tappable.current, hit),
-      series: () => tappable.current,
-      bars: () => false,
-      zooms: () => [
-        { id: 'zoomX', axis: 'x' },
-        { id: 'zoomY', axis: 0 },
-      ],
-    });
-  }, [variant, chart]);
+    return attachChartGestures(
+      chart,
+      element,
+      {
+        onPress: () => undefined,
+        onTap: (hit) => showTip(chart, tappable.current, hit),
+        series: () => tappable.current,
+        bars: () => false,
+        zooms: () => [
+          { id: 'zoomX', axis: 'x' },
+          { id: 'zoomY', axis: 0 },
+        ],
+      },
+      scheduler,
+    );
+  }, [variant, chart, scheduler]);
 
   return (
     <Box

@@ -2,14 +2,12 @@ import type { ChartData } from '../../../domain/entities/chart_data';
 import type { DataloggerThresholds } from '../../../domain/entities/datalogger_thresholds';
 import { GESTURE_ZOOM } from '../graphs/chart_gestures';
 import type { ChartOption, LineSeries } from '../graphs/echarts';
-import { REFERENCE_RED, referenceSeries, type ReferenceLabel } from '../graphs/reference_lines';
+import { referenceSeries, type ReferenceLabel } from '../graphs/reference_lines';
+import { PALETTE } from '../../../config/theme/palette';
 import { forecastCrossing } from '../../../utils/irrigation_advice';
-import { shortDayText, timeText } from '../../../utils/local_day_texts';
+import { shortDayText, timeText } from '../../../domain/date_time_texts';
 import { predictionAxisRange, splitPredictionSeries } from './prediction_series';
 
-const GREEN = '#4CAF50';
-const MEASURED_BLUE = '#1976D2';
-const FORECAST_ORANGE = '#F57C00';
 const DASH = [5, 5];
 /** Shown without legend; the days around the reference time frame an empty chart. */
 const EMPTY_SPAN_MS = 3 * 86_400_000;
@@ -54,8 +52,12 @@ function bandsSeries(input: PredictionChartInput): LineSeries {
     placement: { position: 'insideEndTop' },
   });
   return referenceSeries('bandas', input.dataloggerData, {
-    capacity: label(card ? 'Capacidad de campo' : 'Capacidad de Campo', REFERENCE_RED, 8),
-    threshold: label('Umbral de riego', GREEN, card ? 8 : 10),
+    capacity: label(
+      card ? 'Capacidad de campo' : 'Capacidad de Campo',
+      PALETTE.predictionCapacityLabel,
+      8,
+    ),
+    threshold: label('Umbral de riego', PALETTE.predictionThresholdLabel, card ? 8 : 10),
   });
 }
 
@@ -76,7 +78,7 @@ function crossingSeries(input: PredictionChartInput): LineSeries[] {
         data: [
           {
             xAxis: at.getTime(),
-            lineStyle: { type: 'solid', width: 1.5, color: REFERENCE_RED },
+            lineStyle: { type: 'solid', width: 1.5, color: PALETTE.crossingLine },
             label: {
               formatter: `${shortDayText(at)}, ${timeText(at)}`,
               // Above the plot, level, where no line runs under it.
@@ -109,8 +111,8 @@ export function predictionChartOption(input: PredictionChartInput): ChartOption 
       id: 'medido',
       name: names.measured,
       data: points(measured),
-      color: MEASURED_BLUE,
-      lineStyle: { width: 2, color: MEASURED_BLUE },
+      color: PALETTE.measuredMoisture,
+      lineStyle: { width: 2, color: PALETTE.measuredMoisture },
       showSymbol: false,
       symbol: 'none',
     },
@@ -119,8 +121,8 @@ export function predictionChartOption(input: PredictionChartInput): ChartOption 
       id: 'prevision',
       name: names.forecast,
       data: points(forecast),
-      color: FORECAST_ORANGE,
-      lineStyle: { width: 2, type: DASH, color: FORECAST_ORANGE },
+      color: PALETTE.forecastMoisture,
+      lineStyle: { width: 2, type: DASH, color: PALETTE.forecastMoisture },
       ...(fullscreen
         ? {
             showSymbol: true,
@@ -128,7 +130,7 @@ export function predictionChartOption(input: PredictionChartInput): ChartOption 
             symbolSize: 6,
             itemStyle: {
               color: input.colours.surfaceContainerHighest,
-              borderColor: FORECAST_ORANGE,
+              borderColor: PALETTE.forecastMoisture,
               borderWidth: 2,
             },
           }

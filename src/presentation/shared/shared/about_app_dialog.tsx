@@ -11,11 +11,10 @@ import { appUpdateNotifierProvider } from '../../providers/app_update_provider';
 import { themeProvider } from '../../providers/theme_provider';
 import { useContainer, useWatch } from '../../state/react_binding';
 import { BrandPictogram } from './brand_pictogram';
+import { PALETTE } from '../../../config/theme/palette';
 
 /** The product name heads the dialog and names it; only one about dialog exists at a time. */
 const ABOUT_TITLE_ID = 'about-app-title';
-const UPDATE_COLOR = '#FF9800';
-const UP_TO_DATE_COLOR = '#4CAF50';
 /** The progress ring's thickness is in units of its 44-unit drawing: 2 pixels at 16. */
 const RING_THICKNESS = (2 * 44) / 16;
 
@@ -91,7 +90,7 @@ function AboutAppContent() {
           sx={{
             fontSize: 14,
             textAlign: 'center',
-            color: update.isUpdate ? UPDATE_COLOR : UP_TO_DATE_COLOR,
+            color: update.isUpdate ? PALETTE.updateAvailable : PALETTE.upToDate,
           }}
         >
           {update.message}
@@ -105,8 +104,8 @@ function AboutAppContent() {
             my: '10px',
             p: '12px',
             borderRadius: '8px',
-            border: '1px solid #E0E0E0',
-            bgcolor: mode === 'dark' ? 'rgba(255, 255, 255, 0.1)' : '#F5F5F5',
+            border: `1px solid ${PALETTE.releaseNotesBorder}`,
+            bgcolor: PALETTE.releaseNotesBackground[mode],
             textAlign: 'left',
           }}
         >

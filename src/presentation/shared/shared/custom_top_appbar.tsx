@@ -18,6 +18,7 @@ import { themeProvider } from '../../providers/theme_provider';
 import { useContainer, useWatch } from '../../state/react_binding';
 import { InboxButton } from '../alerts/inbox_button';
 import { BrandPictogram } from './brand_pictogram';
+import { PALETTE } from '../../../config/theme/palette';
 
 /** The menu's entries, in order, with the value each one reports. */
 const MENU_ENTRIES = {
@@ -42,8 +43,8 @@ function UpdateDot() {
         width: 10,
         height: 10,
         borderRadius: '50%',
-        bgcolor: '#F44336',
-        border: '1.5px solid #FFFFFF',
+        bgcolor: PALETTE.updateDot,
+        border: `1.5px solid ${PALETTE.updateDotRing}`,
         boxSizing: 'border-box',
       }}
     />

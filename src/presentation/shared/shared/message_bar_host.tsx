@@ -2,6 +2,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useState } from 'react';
 import { messageBarProvider, type MessageBar } from '../../providers/message_bar_provider';
 import { useWatch } from '../../state/react_binding';
+import { PALETTE } from '../../../config/theme/palette';
 
 /** Draws the current message bar; the last one stays drawn while it slides away. */
 export function MessageBarHost() {
@@ -22,7 +23,7 @@ export function MessageBarHost() {
             width: '100%',
             ...(drawn?.background === undefined
               ? {}
-              : { bgcolor: drawn.background, color: '#FFFFFF' }),
+              : { bgcolor: drawn.background, color: PALETTE.messageBarText }),
           },
         },
       }}

@@ -1,15 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { browserOrientation, type Orientation } from '../../../infrastructure/platform/orientation';
+import { orientationProvider } from '../../providers/orientation_provider';
+import { useContainer } from '../../state/react_binding';
 
 /**
  * Turns the device to landscape with the system bars hidden while the calling screen is shown,
  * and back to portrait with the bars when it goes, however it goes. Escape, or the browser
  * leaving full screen by the user's doing (its own Escape, a back gesture), closes the screen.
  */
-export function useLandscapeFullscreen(
-  onClose: () => void,
-  orientation: Orientation = browserOrientation,
-): void {
+export function useLandscapeFullscreen(onClose: () => void): void {
+  const orientation = useContainer().read(orientationProvider);
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;

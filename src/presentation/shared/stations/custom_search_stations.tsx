@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { schedulerProvider } from '../../providers/scheduler_provider';
 import { stationsProvider } from '../../providers/stations_provider';
 import type { StationsState } from '../../providers/stations_state';
 import { useContainer, useListen, useWatch } from '../../state/react_binding';
@@ -11,7 +12,6 @@ import { useElementWidth } from '../status/use_element_width';
 import { FilterDialog } from './filter_dialog';
 import { SEARCH_BAR_ONE_ROW_WIDTH } from './stations_layout';
 import { VoiceSearchButton } from './voice_search_button';
-import { browserScheduler } from '../../../infrastructure/platform/scheduler';
 
 function FoundCount({ count }: { readonly count: number }) {
   return (
@@ -59,7 +59,7 @@ export function CustomSearchStations() {
   useListen(stationsProvider, (next: StationsState) => {
     if (next.searchTerm === textRef.current) return;
     showText(next.searchTerm);
-    browserScheduler.beforeNextFrame(() => {
+    container.read(schedulerProvider).beforeNextFrame(() => {
       const input = inputRef.current;
       if (input) input.setSelectionRange(input.value.length, input.value.length);
     });

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../config/router/navigation';
 import { ROUTES } from '../../../config/router/route_names';
 import type { Station } from '../../../domain/entities/station';
-import type { MapApp } from '../../../infrastructure/platform/map_apps';
+import type { MapApp } from '../../../domain/services/map_launcher_service';
 import { startGraphRecords } from '../../providers/graphs_provider';
 import { mapLauncherProvider } from '../../providers/map_launcher_provider';
 import { messageBarProvider } from '../../providers/message_bar_provider';

@@ -15,6 +15,7 @@ import { useContainer, useWatch } from '../../state/react_binding';
 import { useOutlookAvailable } from './use_station_outlook';
 import { WHITE_DIALOG_PAPER } from './white_dialog_style';
 import { MIN_TOUCH_TARGET_PX } from '../layout/touch_target';
+import { PALETTE } from '../../../config/theme/palette';
 
 /** The orders of the grid, offered only when the backend answers an outlook. */
 const ORDERS = [
@@ -44,7 +45,7 @@ const WHITE_MENU = {
 
 const LIGHT_FIELD = {
   '& .MuiInputBase-root': { color: LIGHT_SCHEME.onSurface },
-  '& .MuiInputLabel-root:not(.Mui-focused)': { color: '#5F6368' },
+  '& .MuiInputLabel-root:not(.Mui-focused)': { color: PALETTE.filterLabel },
   '& .MuiOutlinedInput-notchedOutline': { borderColor: LIGHT_SCHEME.outline },
   '& .MuiSvgIcon-root': { color: LIGHT_SCHEME.onSurface },
 } as const;

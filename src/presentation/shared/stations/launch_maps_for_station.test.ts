@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Station } from '../../../domain/entities/station';
-import { MemoryMapApps, type MapApp } from '../../../infrastructure/platform/map_apps';
+import type { MapApp } from '../../../domain/services/map_launcher_service';
+import { MemoryMapApps } from '../../../infrastructure/platform/map_apps';
 import { MemoryUrlOpener } from '../../../infrastructure/platform/url_opener';
 import type { MemoryValueStore } from '../../../infrastructure/platform/value_store';
 import { MapLauncherServiceImpl } from '../../../infrastructure/services/map_launcher_service_impl';

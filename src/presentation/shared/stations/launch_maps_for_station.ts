@@ -1,9 +1,9 @@
 import type { Station } from '../../../domain/entities/station';
-import type { MapApp } from '../../../infrastructure/platform/map_apps';
 import {
   MapLauncherException,
-  type MapLauncherServiceImpl,
-} from '../../../infrastructure/services/map_launcher_service_impl';
+  type MapApp,
+  type MapLauncherService,
+} from '../../../domain/services/map_launcher_service';
 import { CoordinateNumberError, parseStationCoordinates } from './station_coordinates';
 
 const INVALID_COORDINATES_MESSAGE = 'Las coordenadas de esta estación son inválidas.';
@@ -17,7 +17,7 @@ export interface MapPickerRequest {
 
 /** What the station card lends to a map action. */
 export interface MapLaunchScreen {
-  readonly launcher: MapLauncherServiceImpl;
+  readonly launcher: MapLauncherService;
   /** False once the card has left the screen: no message and no opening then. */
   readonly mounted: boolean;
   /** A transient message bar; every bar stays 4 seconds. */

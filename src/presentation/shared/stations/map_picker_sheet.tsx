@@ -13,7 +13,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import type { MapApp } from '../../../infrastructure/platform/map_apps';
+import type { MapApp } from '../../../domain/services/map_launcher_service';
 import { SvgPicture } from '../shared/svg_picture';
 import type { MapPickerRequest } from './launch_maps_for_station';
 

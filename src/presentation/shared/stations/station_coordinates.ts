@@ -1,6 +1,6 @@
 import { parseDecimal } from '../../../domain/number_parsing';
 import type { MapPosition } from '../../../infrastructure/platform/map_apps';
-import { MapLauncherException } from '../../../infrastructure/services/map_launcher_service_impl';
+import { MapLauncherException } from '../../../domain/services/map_launcher_service';
 
 /** A coordinate part that is not a decimal number. */
 export class CoordinateNumberError extends Error {

@@ -3,7 +3,7 @@ import WaterDropOutlinedIcon from '@mui/icons-material/WaterDropOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { OutlookLine } from '../../../utils/station_outlook';
-import { URGENCY_COLOURS } from './urgency_colours';
+import { PALETTE } from '../../../config/theme/palette';
 
 /** Height of the line, its space below included: the card's name gives it up. */
 const OUTLOOK_LINE_HEIGHT = 20;
@@ -24,7 +24,7 @@ export function StationOutlookLine({ line }: { readonly line: OutlookLine }) {
         boxSizing: 'border-box',
       }}
     >
-      <Icon aria-hidden sx={{ fontSize: 16, color: URGENCY_COLOURS[line.urgency] }} />
+      <Icon aria-hidden sx={{ fontSize: 16, color: PALETTE.urgency[line.urgency] }} />
       <Typography
         noWrap
         sx={{

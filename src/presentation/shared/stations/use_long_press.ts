@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
-import { browserScheduler, type CancelRun } from '../../../infrastructure/platform/scheduler';
+import type { CancelRun } from '../../../infrastructure/platform/scheduler';
+import { schedulerProvider } from '../../providers/scheduler_provider';
+import { useContainer } from '../../state/react_binding';
 
 /** A press held this long counts as a long press. */
 const LONG_PRESS_MS = 500;
@@ -18,6 +20,7 @@ export interface LongPressHandlers {
  * browser's own long-press menu on touch screens) counts as a long press too.
  */
 export function useLongPress(onTap: () => void, onLongPress: () => void): LongPressHandlers {
+  const scheduler = useContainer().read(schedulerProvider);
   const cancelTimer = useRef<CancelRun | undefined>(undefined);
   const firedDuringPress = useRef(false);
 
@@ -39,7 +42,7 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
       firedDuringPress.current = false;
       cancel();
       if (event.button === 0) {
-        cancelTimer.current = browserScheduler.after(LONG_PRESS_MS, fireLongPress);
+        cancelTimer.current = scheduler.after(LONG_PRESS_MS, fireLongPress);
       }
     },
     onPointerUp: cancel,

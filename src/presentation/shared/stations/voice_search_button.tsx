@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { keyframes } from '@mui/material/styles';
 import { voiceProvider } from '../../providers/voice_provider';
 import { useContainer, useWatch } from '../../state/react_binding';
+import { PALETTE } from '../../../config/theme/palette';
 
 const pulse = keyframes`
   from { transform: scale(1); }
@@ -30,7 +31,7 @@ export function VoiceSearchButton({ onResult }: VoiceSearchButtonProps) {
       >
         <MicIcon
           sx={{
-            color: '#F44336',
+            color: PALETTE.listening,
             animation: `${pulse} 1s ease-out infinite alternate`,
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}

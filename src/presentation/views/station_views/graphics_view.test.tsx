@@ -11,10 +11,12 @@ import { fakeBackendContainer, jsonResponse, requestPath } from '../../../test/f
 import { graphAnswerText } from '../../../test/graph_answer';
 import { realisticGraphs } from '../../../test/graph_fixtures';
 import { seriesVisibilityProvider } from '../../providers/graph_view_providers';
+import { orientationProvider } from '../../providers/orientation_provider';
 import { graphRecordsProvider } from '../../providers/graphs_provider';
 import { stationProvider } from '../../providers/station_provider';
 import { _findGraphByTitle, GraphsFullscreenView } from '../../screens/graphs/graphs_fullscreen';
 import type { Container } from '../../state/container';
+import { overrideWithValue } from '../../state/override';
 import { ProviderScope } from '../../state/react_binding';
 import { GraphicsView } from './graphics_view';
 
@@ -40,8 +42,9 @@ async function backend(input: RequestInfo | URL, init?: RequestInit): Promise<Re
 }
 
 /** Signed in: the records are asked for only with a session token. */
-async function signedIn(): Promise<Container> {
-  return (await fakeBackendContainer(backend, { token: 'tok' })).container;
+async function signedIn(orientation = new MemoryOrientation()): Promise<Container> {
+  const overrides = [overrideWithValue(orientationProvider, orientation)];
+  return (await fakeBackendContainer(backend, { token: 'tok', overrides })).container;
 }
 
 async function show(element: ReactNode, given?: Container) {
@@ -120,8 +123,8 @@ describe('GraphicsView', () => {
 });
 
 describe('GraphsFullscreenView', () => {
-  async function loaded() {
-    const container = await signedIn();
+  async function loaded(orientation?: MemoryOrientation) {
+    const container = await signedIn(orientation);
     container.read(stationProvider.notifier).setStation(STATION);
     await expect
       .poll(() => container.read(graphRecordsProvider(STATION.id)).displayedGraphsData.size)
@@ -130,15 +133,12 @@ describe('GraphsFullscreenView', () => {
   }
 
   it('gives a chart never shown as a card every series shown, and keeps a series hidden before', async () => {
-    const container = await loaded();
+    const orientation = new MemoryOrientation();
+    const container = await loaded(orientation);
     container
       .read(seriesVisibilityProvider('Punto de rocío').notifier)
       .set(new Map([['Deficit de vapor', false]]));
-    const orientation = new MemoryOrientation();
-    const { screen } = await show(
-      <GraphsFullscreenView title="Temperatura" orientation={orientation} />,
-      container,
-    );
+    const { screen } = await show(<GraphsFullscreenView title="Temperatura" />, container);
     await expect
       .poll(() => [orientation.locked, orientation.fullscreen])
       .toEqual(['landscape', true]);
@@ -158,10 +158,7 @@ describe('GraphsFullscreenView', () => {
       .poll(() => [orientation.locked, orientation.fullscreen])
       .toEqual(['portrait', false]);
 
-    const again = await show(
-      <GraphsFullscreenView title="Punto de rocío" orientation={orientation} />,
-      container,
-    );
+    const again = await show(<GraphsFullscreenView title="Punto de rocío" />, container);
     await again.screen.getByRole('button', { name: 'Leyenda' }).click();
     await expect
       .element(again.screen.getByRole('button', { name: 'Serie Deficit de vapor' }))
@@ -180,10 +177,7 @@ describe('GraphsFullscreenView', () => {
   });
 
   it('says so when no chart has its title', async () => {
-    const { screen } = await show(
-      <GraphsFullscreenView title="Sin gráfico" orientation={new MemoryOrientation()} />,
-      await loaded(),
-    );
+    const { screen } = await show(<GraphsFullscreenView title="Sin gráfico" />, await loaded());
     await expect
       .element(screen.getByText('No hay datos disponibles para este gráfico.'))
       .toBeVisible();
