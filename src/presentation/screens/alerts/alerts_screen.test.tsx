@@ -6,10 +6,7 @@ import { renderAlerts } from '../../../test/render_alerts';
 const field = (screen: Awaited<ReturnType<typeof renderAlerts>>['screen'], name: string) =>
   screen.getByRole('textbox', { name });
 
-async function retype(locator: ReturnType<typeof field>, text: string) {
-  await userEvent.clear(locator);
-  await userEvent.type(locator, text);
-}
+const retype = (locator: ReturnType<typeof field>, text: string) => userEvent.fill(locator, text);
 
 describe('AlertsScreen', () => {
   it('saves the rules and the quiet hours, refusing a bad value first, and shows them again on return', async () => {

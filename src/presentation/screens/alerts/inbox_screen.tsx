@@ -66,7 +66,7 @@ export function InboxScreen() {
       {availability === 'absent' && <Alert severity="info">Este servidor no envía avisos.</Alert>}
       {availability === 'available' && (
         <>
-          <Typography variant="bodyMedium" component="p" data-testid="inbox-summary">
+          <Typography variant="titleSmall" component="p" data-testid="inbox-summary">
             {unreadText(inbox.unread)}
           </Typography>
           {inbox.alerts.length === 0 ? (

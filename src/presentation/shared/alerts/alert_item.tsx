@@ -24,9 +24,10 @@ function SeverityMark({ alert }: { readonly alert: Alert }) {
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: colour }}>
       <Icon fontSize="small" aria-hidden />
       <Typography
-        variant="labelSmall"
+        variant="labelMedium"
         component="span"
         sx={{
+          color: 'inherit',
           fontWeight: critical && !resolved ? 700 : 500,
           textTransform: 'uppercase',
           letterSpacing: 0.6,
@@ -76,7 +77,7 @@ export function AlertItem({ alert, now, busy, onOpen, onAcknowledge, onSnooze }:
             <Box sx={{ flex: 1 }} />
             {unread && (
               <Typography
-                variant="labelSmall"
+                variant="labelMedium"
                 component="span"
                 sx={{ color: 'primary.main', fontWeight: 700 }}
               >
@@ -84,7 +85,7 @@ export function AlertItem({ alert, now, busy, onOpen, onAcknowledge, onSnooze }:
               </Typography>
             )}
             <Typography
-              variant="labelSmall"
+              variant="labelMedium"
               component="time"
               dateTime={alert.openedAt.toISOString()}
               sx={{ color: 'text.secondary' }}
@@ -102,7 +103,11 @@ export function AlertItem({ alert, now, busy, onOpen, onAcknowledge, onSnooze }:
           <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
             {alert.stationName}
           </Typography>
-          <Typography variant="bodyMedium" component="p" sx={{ mt: 0.75 }}>
+          <Typography
+            variant="bodySmall"
+            component="p"
+            sx={{ mt: 0.75, color: 'text.primary', lineHeight: 1.45 }}
+          >
             {alert.message}
           </Typography>
           <Typography variant="bodySmall" component="p" sx={{ mt: 0.75, color: 'text.secondary' }}>

@@ -43,7 +43,7 @@ export function AlertRuleRow({
         py: 1.5,
         px: 2,
         opacity: applies ? 1 : 0.72,
-        '& + &': { borderTop: 1, borderColor: 'divider' },
+        '& + [data-rule]': { borderTop: 1, borderColor: 'divider' },
       }}
     >
       <FormControlLabel
