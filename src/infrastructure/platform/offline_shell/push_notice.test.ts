@@ -81,6 +81,13 @@ describe('openNotice', () => {
     expect(openWindow).not.toHaveBeenCalled();
   });
 
+  it('still tells the window when the browser refuses to focus it', async () => {
+    const app = window(`${SCOPE}stations`);
+    app.focus.mockRejectedValue(new Error('Not allowed to focus a window.'));
+    await openNotice(clients([app]).api, SCOPE, data);
+    expect(app.postMessage).toHaveBeenCalledWith({ type: OPEN_ALERT_MESSAGE, search: data.search });
+  });
+
   it('opens the app at the stations page that opens the view, or at the inbox without one', async () => {
     const { api, openWindow } = clients([window('https://elsewhere.test/')]);
     await openNotice(api, SCOPE, data);

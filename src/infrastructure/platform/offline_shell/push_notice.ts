@@ -109,7 +109,8 @@ export async function openNotice(
   const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows.find((window) => window.url.startsWith(scope));
   if (open !== undefined) {
-    await open.focus();
+    // A browser may refuse the focus (no tap in the event's hands): the window still opens the view.
+    await open.focus().catch(() => undefined);
     open.postMessage({ type: OPEN_ALERT_MESSAGE, search });
     return;
   }
