@@ -79,7 +79,13 @@ test('a push message shows its notification, and its tap opens the station at it
       const notices = await (
         self as unknown as ServiceWorkerGlobalScope
       ).registration.getNotifications();
-      return notices.map(({ title, body, tag, renotify }) => ({ title, body, tag, renotify }));
+      // Chromium keeps `renotify`, which the DOM types do not list.
+      return notices.map((notice) => ({
+        title: notice.title,
+        body: notice.body,
+        tag: notice.tag,
+        renotify: (notice as Notification & { renotify?: boolean }).renotify,
+      }));
     });
   await expect.poll(shown).toEqual([
     {
