@@ -17,6 +17,13 @@ import type { SessionTokenRead } from '../services/stored_session_token';
 const rulesPath = (stationId: string) => `/alerts/${encodeURIComponent(stationId)}/rules`;
 const itemPath = (alertId: string) => `/alerts/item/${encodeURIComponent(alertId)}`;
 
+/**
+ * The alerts endpoints: a station's rules ("/alerts/:id/rules", "/save" answers them as stored),
+ * the account's quiet hours ("/alerts/preferences"), the inbox and its actions ("/alerts/inbox",
+ * "/alerts/item/:id/acknowledge" and "/snooze" with "1h", "07:00" or "24h") and this device's
+ * push subscription ("/push/key", "/push/subscribe", "/push/unsubscribe"). A backend without
+ * alerts answers 404 to the inbox, and the client then hides them (`InboxNotifier`).
+ */
 export class AlertsDatasourceImpl implements AlertsDatasource {
   constructor(
     private readonly client: HttpClient,
