@@ -313,3 +313,26 @@ test('the station views and the calendar work with the keyboard alone, and focus
   await page.keyboard.press('Enter');
   await expect(predictionDays(page).first()).toBeVisible();
 });
+
+test('focus moves to the heading of each view as it opens', async ({ page }) => {
+  const focusedHeading = (name: string) =>
+    expect(page.getByRole('heading', { name, exact: true })).toBeFocused();
+  await signIn(page);
+  await openStationView(page, STATION, 'Ver estado');
+  await focusedHeading('Estado');
+  for (const [item, heading] of [
+    ['Gráficos', 'Registros'],
+    ['Riego', 'Previsión Riego'],
+    ['Estado', 'Estado'],
+  ] as const) {
+    await stationSections(page).getByRole('button', { name: item }).click();
+    await focusedHeading(heading);
+  }
+  await stationSections(page).getByRole('button', { name: 'Riego' }).click();
+  await calendarBanner(page).click();
+  await focusedHeading('Calendario de Riego');
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await focusedHeading('Previsión Riego');
+  await page.goBack();
+  await focusedHeading('Estaciones');
+});

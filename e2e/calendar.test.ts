@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { openStationView, scheduleCards, signIn } from './support/session';
+import { calendarBanner, openStationView, scheduleCards, signIn } from './support/session';
 
 interface PredictionAnswer {
   readonly mediaGraph: readonly { readonly x: number; readonly y: number }[];
@@ -76,7 +76,9 @@ test('a schedule added from the banner shows as a card, is stored, activates the
   await expect(scheduleCards(page).first().getByText('Volumen: 300000.0 L/ha')).toBeVisible();
 });
 
-test('the form stops without a day or a volume, and keeps its values', async ({ page }) => {
+test('the form says why it stops without a day or a number, keeps its values, and takes a decimal comma', async ({
+  page,
+}) => {
   await openPredictions(page, '1009');
   await banner(page, 'Configura tu riego').click();
   await page.getByRole('button', { name: 'Añadir riego' }).click();
@@ -87,19 +89,31 @@ test('the form stops without a day or a volume, and keeps its values', async ({ 
 
   await page.getByRole('button', { name: 'Añadir a la lista' }).click();
   await expect(page.getByRole('heading', { name: 'Nuevo riego' })).toBeVisible();
+  await expect(page.getByText('Elige al menos un día')).toBeVisible();
   await volume.fill('');
   await page.getByRole('button', { name: 'Viernes', exact: true }).click();
   await page.getByRole('button', { name: 'Añadir a la lista' }).click();
   await expect(page.getByText('Requerido')).toBeVisible();
-  await volume.fill('10,5');
+  await volume.fill('10.5.1');
   await page.getByRole('button', { name: 'Añadir a la lista' }).click();
-  await expect(page.getByRole('heading', { name: 'Nuevo riego' })).toBeVisible();
+  await expect(page.getByText('Escribe un número, como 2,5')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Viernes', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
 
-  await page.keyboard.press('Escape');
+  // A decimal comma, as a phone's numeric keypad offers it.
+  await volume.fill('10,5');
+  await page.getByRole('button', { name: 'Añadir a la lista' }).click();
+  await expect(page.getByRole('heading', { name: 'Nuevo riego' })).toBeHidden();
+  await expect(scheduleCards(page).first().getByText('Volumen: 10.5 L/ha')).toBeVisible();
+
+  // Each run starts from an empty calendar.
+  await scheduleCards(page).first().getByRole('button', { name: 'Borrar riego' }).click();
+  await page
+    .getByRole('dialog', { name: '¿Borrar riego?' })
+    .getByRole('button', { name: 'SÍ' })
+    .click();
   await expect(page.getByText('No hay riegos configurados.')).toBeVisible();
 });
 
@@ -203,4 +217,25 @@ test.describe('on a phone', () => {
       .tap();
     await expect(page.getByText('No hay riegos configurados.')).toBeVisible();
   });
+});
+
+test('Back with the form open closes the form only; the next Back leaves the calendar', async ({
+  page,
+}) => {
+  await openPredictions(page, '1011');
+  await calendarBanner(page).click();
+  const calendar = page.getByRole('heading', { name: 'Calendario de Riego' });
+  await expect(calendar).toBeVisible();
+  await page.getByRole('button', { name: 'Añadir riego' }).click();
+  await expect(page.getByRole('heading', { name: 'Nuevo riego' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Nuevo riego' })).toBeHidden();
+  await expect(calendar).toBeVisible();
+  // Closed from the form itself, it leaves no step behind for Back.
+  await page.getByRole('button', { name: 'Añadir riego' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Nuevo riego' })).toBeHidden();
+  await page.goBack();
+  await expect(calendar).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Previsión Riego' })).toBeVisible();
 });

@@ -134,3 +134,57 @@ test.describe('"Restablecer zoom" brings a zoomed or panned chart back to its wh
     await expect(reset).toHaveCount(0);
   });
 });
+
+test.describe('a reload, Back or Forward onto a full-screen chart rebuilds it', () => {
+  const noExtraError = (page: Page) => expect(page.getByText(/faltan los datos/)).toHaveCount(0);
+
+  test('the records chart, from the opened station and its title', async ({ page }) => {
+    await openRecords(page);
+    await card(page, 'Humedad suelo')
+      .getByRole('button', { name: 'Ampliar Humedad suelo' })
+      .click();
+    await expect(fullscreenTitle(page, 'Humedad suelo')).toBeVisible();
+    await page.reload();
+    await expect(fullscreenTitle(page, 'Humedad suelo')).toBeVisible();
+    await expect(recordsChart(page, 'Humedad suelo')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/graphics$/);
+    // A reload of the view below forgets what the page had in memory; Forward still rebuilds.
+    await page.reload();
+    await expect(card(page, 'Humedad suelo')).toBeVisible();
+    await page.goForward();
+    await expect(fullscreenTitle(page, 'Humedad suelo')).toBeVisible();
+    await expect(recordsChart(page, 'Humedad suelo')).toBeVisible();
+    await noExtraError(page);
+  });
+
+  test('the records chart of a station no longer opened gives way to the view below it', async ({
+    page,
+  }) => {
+    await openRecords(page);
+    await card(page, 'Humedad suelo')
+      .getByRole('button', { name: 'Ampliar Humedad suelo' })
+      .click();
+    await expect(fullscreenTitle(page, 'Humedad suelo')).toBeVisible();
+    await page.evaluate((key) => sessionStorage.removeItem(key), 'opened_station');
+    await page.reload();
+    await expect(page).toHaveURL(/\/graphics$/);
+    await noExtraError(page);
+  });
+
+  test('the prediction chart', async ({ page }) => {
+    await signIn(page);
+    await openStationView(page, STATION, 'Ver predicción de riego');
+    await page.getByRole('button', { name: 'Ampliar Predicción de Humedad Media Suelo' }).click();
+    const title = fullscreenTitle(page, 'Predicción de Humedad Media Suelo');
+    await expect(title).toBeVisible();
+    await page.reload();
+    await expect(title).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/predictions$/);
+    await page.reload();
+    await page.goForward();
+    await expect(title).toBeVisible();
+    await noExtraError(page);
+  });
+});

@@ -219,3 +219,31 @@ test('the grid has 1 to 4 columns by width', async ({ page }) => {
       .toBe(columns);
   }
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+  test('the list is where it was on returning from a station', async ({ page }) => {
+    await signIn(page);
+    const grid = page.getByTestId('stations-grid');
+    await expect(cards(page).first()).toBeVisible();
+    await grid.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
+    const offset = await grid.evaluate((element) => element.scrollTop);
+    expect(offset).toBeGreaterThan(300);
+    // A card wholly in view after the scroll.
+    const code = await cards(page).evaluateAll(
+      (articles) =>
+        articles
+          .find((article) => {
+            const { top, bottom } = article.getBoundingClientRect();
+            return top > 120 && bottom < window.innerHeight - 20;
+          })
+          ?.getAttribute('aria-label') ?? '',
+    );
+    await card(page, code).getByRole('button', { name: 'Ver estado' }).tap();
+    await expect(page).toHaveURL(/\/status$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/stations$/);
+    await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBe(offset);
+  });
+});

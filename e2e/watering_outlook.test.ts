@@ -21,7 +21,7 @@ test("each station card carries its outlook line, as the backend's outlook has i
   }
 });
 
-test('the urgency order puts a station below the threshold, or crossing soonest, first', async ({
+test('the urgency order puts a station below the threshold, or crossing soonest, first, and stays after a reload', async ({
   page,
 }) => {
   await signIn(page);
@@ -39,4 +39,10 @@ test('the urgency order puts a station below the threshold, or crossing soonest,
     const ranks = shown.map((urgency) => rank[urgency] ?? 3);
     expect(ranks).toEqual([...ranks].sort((a, b) => a - b));
   }).toPass();
+
+  // A reload keeps the order chosen.
+  await page.reload();
+  await expect(page.locator('[data-urgency]').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Filtrar estaciones' }).click();
+  await expect(page.getByRole('combobox', { name: 'Ordenar por' })).toHaveText('Urgencia de riego');
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance, RouteOptions } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import type { AccessNeed } from './auth/access_hook';
-import { hashSessionToken } from './auth/tokens';
+import { hashSecretToken } from './auth/tokens';
 import { login, serveSignedInForSuite, type TestServer } from './test/test_server';
 
 /** A station of the second account; its first schedule is the foreign schedule. */
@@ -114,7 +114,7 @@ describe('every route that checks a session', () => {
     await server.db
       .updateTable('sessions')
       .set({ expires_at: Date.now() - 1 })
-      .where('token_hash', '=', hashSessionToken(expired))
+      .where('token_hash', '=', hashSecretToken(expired))
       .execute();
     for (const route of routes) {
       for (const session of ['x'.repeat(43), expired]) {

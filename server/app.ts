@@ -1,7 +1,8 @@
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { createAccess } from './auth/access';
 import { installAccessChecks } from './auth/access_hook';
+import { withoutKeys } from './auth/device_access';
 import { isWeekdayList } from './calendar/watering_schedule';
 import type { Db } from './db/database';
 import { installCompression } from './http/compression';
@@ -10,12 +11,15 @@ import { installCors } from './http/cors';
 import { answerError, installErrorAnswers } from './http/error_answers';
 import { installJsonBodies } from './http/json_body';
 import { installSecurityHeaders } from './http/security_headers';
+import { StationDefinitions } from './model/station_definition';
 import { parseStationDateTime } from './model/station_time';
 import { installApiDocument } from './openapi/api_document';
 import { registerCalendarRoutes } from './routes/calendar';
 import { registerClientRoutes } from './routes/client';
 import { registerDataloggerRoutes } from './routes/dataloggers';
 import { registerHealthRoutes } from './routes/health';
+import { registerIngestRoutes } from './routes/ingest';
+import { registerNetworkServerRoutes } from './routes/network_servers';
 import { registerLicenseRoutes } from './routes/license';
 import { registerOutlookRoutes } from './routes/outlook';
 import { registerPredictionRoutes } from './routes/predictions';
@@ -51,7 +55,20 @@ const TIMEOUT_CHECK_MS = 1000;
 export function buildApp(settings: Settings, db: Db): FastifyInstance {
   const requestTimeoutMs = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
-    logger: { level: settings.logLevel, redact: { paths: REDACTED, censor: '[oculto]' } },
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: REDACTED, censor: '[oculto]' },
+      // A device key sent in the address is refused, and must not be kept in the log either.
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: withoutKeys(request.url),
+          host: request.host,
+          remoteAddress: request.ip,
+          remotePort: request.socket.remotePort,
+        }),
+      },
+    },
     forceCloseConnections: true,
     frameworkErrors: (error, request, reply) => void answerError(error, request, reply),
     clientErrorHandler: answerClientError,
@@ -78,7 +95,12 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
   if (settings.compression) installCompression(app);
   // Limits are set per route, on the routes that need one.
   void app.register(rateLimit, { global: false });
-  const context: RouteContext = { db, settings, access: createAccess(db) };
+  const context: RouteContext = {
+    db,
+    settings,
+    access: createAccess(db),
+    definitions: new StationDefinitions(db),
+  };
   installAccessChecks(app, context.access);
   installApiDocument(app);
   // In a plugin of their own, so that the routes see the plugins registered above.
@@ -88,9 +110,11 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
     registerDataloggerRoutes(routes, context);
     registerOutlookRoutes(routes, context);
     registerPredictionRoutes(routes, context);
-    registerProbeRoutes(routes);
+    registerProbeRoutes(routes, context);
     registerRecordRoutes(routes, context);
     registerCalendarRoutes(routes, context);
+    registerIngestRoutes(routes, context);
+    registerNetworkServerRoutes(routes, context);
     registerClientRoutes(routes, context);
   });
   return app;

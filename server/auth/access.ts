@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { Selectable } from 'kysely';
 import type { StationsTable } from '../db/schema';
 import { HttpError } from '../http/http_error';
 import { type Account, findSession } from './sessions';
@@ -6,7 +7,7 @@ import { type Account, findSession } from './sessions';
 export const SESSION_INVALID_MESSAGE = 'Sesión no válida o caducada';
 const STATION_NOT_FOUND_MESSAGE = 'Estación no encontrada';
 
-export type Station = StationsTable;
+export type Station = Selectable<StationsTable>;
 
 /** The checks every endpoint on behalf of a signed-in user starts with. */
 export interface Access {

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { hashSessionToken, newSessionToken } from './tokens';
+import { hashSecretToken, newSecretToken } from './tokens';
 
 export interface Account {
   id: string;
@@ -25,8 +25,8 @@ export async function createSession(
   maxSessions: number,
   now: number,
 ): Promise<Session> {
-  const token = newSessionToken();
-  const tokenHash = hashSessionToken(token);
+  const token = newSecretToken();
+  const tokenHash = hashSecretToken(token);
   const expiresAt = now + Math.round(ttlHours * HOUR_MS);
   await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
   await db
@@ -57,7 +57,7 @@ export async function createSession(
 
 /** Ends the session of a token; an unknown one is already ended. */
 export async function endSession(db: Db, token: string): Promise<void> {
-  await db.deleteFrom('sessions').where('token_hash', '=', hashSessionToken(token)).execute();
+  await db.deleteFrom('sessions').where('token_hash', '=', hashSecretToken(token)).execute();
 }
 
 /** The live session of a token, or undefined when the token is unknown or expired. */
@@ -71,7 +71,7 @@ export async function findSession(
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
     .select(['accounts.id', 'accounts.user_name', 'sessions.expires_at'])
-    .where('sessions.token_hash', '=', hashSessionToken(token))
+    .where('sessions.token_hash', '=', hashSecretToken(token))
     .where('sessions.expires_at', '>', now)
     .executeTakeFirst();
   if (row === undefined) return undefined;

@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 /** Table shapes as the queries see them; every time is milliseconds since 1970 (UTC). */
 export interface AccountsTable {
   id: string;
@@ -15,7 +17,8 @@ export interface SessionsTable {
   created_at: number;
 }
 
-export interface StationsTable {
+/** What describes a station to its account; the row adds its revisions. */
+export interface StationFields {
   id: string;
   account_id: string;
   /** Order of the station in its account's list. */
@@ -28,6 +31,75 @@ export interface StationsTable {
   crop_variety: string | null;
   soil_type: string | null;
   crop_pattern: string | null;
+}
+
+export interface StationsTable extends StationFields {
+  /** Raised whenever its probes, charts or thresholds change, so that what was built from them is built again. */
+  revision: Generated<number>;
+  /** Raised by every write that adds readings, wherever in time they fall. */
+  readings_revision: Generated<number>;
+}
+
+/** A probe of a station, in the station's order. */
+export interface StationProbesTable {
+  station_id: string;
+  id: string;
+  position: number;
+  /** Model code of the probe ("HS-80"). */
+  code: string;
+  /** ground, water, atmosphere, chemical, plant or control. */
+  location: string;
+}
+
+/** A magnitude a probe measures, with one value per sensor. */
+export interface ProbeMagnitudesTable {
+  station_id: string;
+  probe_id: string;
+  position: number;
+  id: number;
+  code: string;
+  name: string;
+  units: string;
+  equation: string | null;
+  /** Spacing of consecutive sensors (their depths), with its unit; null when they are just numbered. */
+  step: number | null;
+  step_unit: string | null;
+  decimals: number;
+  /** "number", or "signed" for a text with its sign as some loggers write it. */
+  form: string;
+  sensors: number;
+}
+
+/** A records chart of a station, in the order its category shows it. */
+export interface StationChartsTable {
+  station_id: string;
+  position: number;
+  category: string;
+  key: string;
+  title: string;
+  magnitude: string;
+  sensors: number;
+  step: number | null;
+  step_unit: string | null;
+  equation: string | null;
+  units: string;
+  /** 1 when the chart shows the station's field capacity and irrigation threshold. */
+  thresholds: number;
+  /** "sum", "meanWhileRunning", or null for one point per reading. */
+  daily: string | null;
+  /** JSON list of {"name", "probe_id", "code", "sensors"}: each series and what it averages. */
+  series: string;
+}
+
+/** The soil thresholds of a station, % volume, and the flow of its irrigation sectors. */
+export interface StationThresholdsTable {
+  station_id: string;
+  field_capacity: number;
+  irrigation_threshold: number;
+  wilting_point: number;
+  saturation: number;
+  /** m³/h of all its sectors together. */
+  field_flow: number;
 }
 
 /** One row per key of a login attempt: kept while it runs and, when it failed, for the window. */
@@ -62,18 +134,85 @@ export interface DemoCalendarSeedsTable {
 
 export interface ReadingsTable {
   station_id: string;
-  /** End of the quarter hour the reading covers. */
+  /** When the values were measured, to the second (the demo's: the end of their quarter hour). */
   time: number;
-  /** Probe id to magnitude code to one value per sensor, as JSON. */
+  /**
+   * Every sensor value of the station at that instant, as a JSON list in the order of its probes,
+   * magnitudes and sensors; null for a sensor that sent nothing for it.
+   */
   data: string;
+}
+
+/** A value sent for a sensor and instant that held another, which stayed. */
+export interface ReadingConflictsTable {
+  station_id: string;
+  time: number;
+  probe_id: string;
+  magnitude: string;
+  sensor: number;
+  stored_value: number;
+  sent_value: number;
+  received_at: number;
+}
+
+/** A key a station's devices send readings with; only its hash is kept. */
+export interface DeviceKeysTable {
+  /** Names the key in listings and when it is revoked; tells nothing of the key. */
+  id: string;
+  station_id: string;
+  /** SHA-256 of the key, base64url. */
+  key_hash: string;
+  created_at: number;
+  /** Null while it is the station's newest key; a key replaced by a newer one lasts a day more. */
+  expires_at: number | null;
+}
+
+/** How the decoded fields of a station's uplinks map to its probes: JSON, field name to target. */
+export interface StationFieldMapsTable {
+  station_id: string;
+  /** {"<field>": {"probe", "magnitude", "sensor"}}. */
+  mapping: string;
+}
+
+/** An uplink already stored, so that the network server's retry of it adds nothing. */
+export interface UplinksSeenTable {
+  station_id: string;
+  /** DevEUI or device id. */
+  device: string;
+  /** What names the device's session: a rejoin starts another, and its counter from 0. */
+  session: string;
+  f_cnt: number;
+  received_at: number;
+}
+
+/** The latest status a device reported through its network server. */
+export interface DeviceStatusTable {
+  station_id: string;
+  device: string;
+  time: number;
+  /** Percent; null when the device could not measure it. */
+  battery_level: number | null;
+  /** Demodulation margin, dB. */
+  margin: number | null;
+  /** 1 when it runs on an external power source. */
+  external_power: number;
 }
 
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
   stations: StationsTable;
+  station_probes: StationProbesTable;
+  probe_magnitudes: ProbeMagnitudesTable;
+  station_charts: StationChartsTable;
+  station_thresholds: StationThresholdsTable;
+  device_keys: DeviceKeysTable;
   login_attempts: LoginAttemptsTable;
   watering_schedules: WateringSchedulesTable;
   demo_calendar_seeds: DemoCalendarSeedsTable;
   readings: ReadingsTable;
+  reading_conflicts: ReadingConflictsTable;
+  station_field_maps: StationFieldMapsTable;
+  uplinks_seen: UplinksSeenTable;
+  device_status: DeviceStatusTable;
 }

@@ -1,3 +1,4 @@
+import { createAccount } from '../auth/accounts';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { Db } from '../db/database';
 import { BENCH_USER, type Settings } from '../settings';
@@ -45,16 +46,11 @@ export async function ensureAccount(db: Db, account: DemoAccount, now: number): 
     .where('id', '=', account.id)
     .executeTakeFirst();
   if (stored === undefined) {
-    await db
-      .insertInto('accounts')
-      .values({
-        id: account.id,
-        user_name: account.user,
-        password_hash: await hashPassword(account.password),
-        created_at: now,
-      })
-      .onConflict((conflict) => conflict.column('id').doNothing())
-      .execute();
+    await createAccount(
+      db,
+      { id: account.id, userName: account.user, password: account.password },
+      now,
+    );
     return;
   }
   if (

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { StationsTable } from '../db/schema';
+import type { StationFields } from '../db/schema';
 import { stationLayout } from '../model/probes';
 import {
   QUARTER_MS,
@@ -14,7 +14,7 @@ import { latestReadingTime } from '../model/readings_store';
 const LOGGING_ACCOUNTS = ['demo', 'demo2'] as const;
 const INSERT_CHUNK = 500;
 
-async function addStationReadings(db: Db, station: StationsTable, now: number): Promise<number> {
+async function addStationReadings(db: Db, station: StationFields, now: number): Promise<number> {
   const oldest = quarterAtOrBefore(now - READINGS_SPAN_MS);
   const newest = await latestReadingTime(db, station.id);
   const from = Math.max(oldest, newest ?? oldest);

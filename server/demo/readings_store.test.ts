@@ -8,7 +8,8 @@ import { QUARTER_MS, ReadingsGenerator } from '../model/readings';
 import { latestReading, readingsInPeriod } from '../model/readings_store';
 import { addMissingReadings } from './readings_seed';
 import { startReadingsTicker } from './readings_ticker';
-import { DEMO_STATIONS, planStations } from './stations';
+import { createStations } from '../model/station_store';
+import { demoStation, DEMO_STATIONS, planStations } from './stations';
 
 const DAY_MS = 86_400_000;
 const NOW = Date.UTC(2025, 2, 30, 10, 7);
@@ -37,7 +38,7 @@ describe('the readings log', () => {
       .insertInto('accounts')
       .values({ id: 'demo', user_name: 'demo', password_hash: '-', created_at: 0 })
       .execute();
-    await db.insertInto('stations').values(stations).execute();
+    await createStations(db, stations.map(demoStation));
   });
   afterAll(async () => {
     await db.destroy();

@@ -1,5 +1,8 @@
-import type { StationsTable } from '../db/schema';
+import type { StationFields } from '../db/schema';
 import { Prng } from '../model/prng';
+import { stationLayout } from '../model/probes';
+import { defaultSaturation } from '../model/station_definition';
+import type { NewStation } from '../model/station_store';
 
 interface Crop {
   cultivation: string;
@@ -255,14 +258,14 @@ function coordinate(random: Prng, centre: number): string {
 }
 
 /** The stations of a plan, the same on every run. */
-export function planStations(accountId: string, plan: StationPlan): StationsTable[] {
+export function planStations(accountId: string, plan: StationPlan): StationFields[] {
   const random = new Prng(plan.seed);
   return Array.from({ length: plan.count }, (_, position) => {
     const place = plan.places[position % plan.places.length];
     if (place === undefined) throw new Error('Un plan de estaciones necesita lugares');
     const crop = random.pick(place.crops);
     const id = plan.firstId + position;
-    const station: StationsTable = {
+    const station: StationFields = {
       id: String(id),
       account_id: accountId,
       position,
@@ -286,4 +289,20 @@ export function planStations(accountId: string, plan: StationPlan): StationsTabl
       crop_pattern: null,
     };
   });
+}
+
+/** A demo station with the probes and thresholds its field profile gives it. */
+export function demoStation(fields: StationFields): NewStation {
+  const { probes, profile } = stationLayout(fields);
+  return {
+    fields,
+    probes,
+    thresholds: {
+      fieldCapacity: profile.fieldCapacity,
+      irrigationThreshold: profile.irrigationThreshold,
+      wiltingPoint: profile.wiltingPoint,
+      saturation: defaultSaturation(profile.fieldCapacity),
+      fieldFlow: profile.flows[0] + profile.flows[1],
+    },
+  };
 }

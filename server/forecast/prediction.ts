@@ -1,8 +1,7 @@
 import { twoDigits, weekdayName } from '#shared/date_time_texts';
 import type { StoredSchedule } from '../calendar/calendar_store';
 import { weekdaysOf } from '../calendar/watering_schedule';
-import type { Station } from '../auth/access';
-import { type FieldProfile, fieldProfile } from '../model/field_profile';
+import type { StationThresholds } from '../model/station_definition';
 import { real, type JsonWritable } from '#json/json_writer';
 import { dailyEt0 } from './reference_et';
 import {
@@ -33,7 +32,7 @@ const CROP_LIMITS = {
 } as const;
 
 export interface PredictionInput {
-  station: Station;
+  thresholds: StationThresholds;
   /** The instant of the request: every forecast value comes after it. */
   now: number;
   readings: SoilReadings;
@@ -48,18 +47,14 @@ function mean(values: readonly number[]): number {
   return values.reduce((sum, value) => sum + value, 0) / values.length;
 }
 
-/** The soil thresholds, % volume: those of the field, and saturation drawn from field capacity. */
+/** The soil thresholds, % volume. */
 function soilLimits({
   fieldCapacity,
   irrigationThreshold,
   wiltingPoint,
-}: FieldProfile): SoilWaterLimits {
-  return {
-    fieldCapacity,
-    irrigationThreshold,
-    wiltingPoint,
-    saturation: Math.round(fieldCapacity * 9 + 200) / 10,
-  };
+  saturation,
+}: StationThresholds): SoilWaterLimits {
+  return { fieldCapacity, irrigationThreshold, wiltingPoint, saturation };
 }
 
 function wateringsOf(schedules: readonly StoredSchedule[]): Watering[] {
@@ -108,7 +103,6 @@ function forecastDays(states: readonly SoilState[]): { days: ForecastDay[]; end:
 
 /** What the balance forecasts for a station, before it is written as the prediction answer. */
 export interface StationForecast {
-  profile: FieldProfile;
   limits: SoilWaterLimits;
   days: ForecastDay[];
   /** Sensor keys, shallowest first. */
@@ -118,10 +112,9 @@ export interface StationForecast {
 }
 
 export function stationForecast(input: PredictionInput): StationForecast {
-  const { station, readings, now } = input;
+  const { readings, now } = input;
   const { latest } = readings;
-  const profile = fieldProfile(station);
-  const limits = soilLimits(profile);
+  const limits = soilLimits(input.thresholds);
   const states = runSoilWaterBalance({
     start: latest.time,
     until: now + (FORECAST_DAYS + 1) * DAY_MS,
@@ -134,7 +127,6 @@ export function stationForecast(input: PredictionInput): StationForecast {
   const { days, end } = forecastDays(states);
   const point = (x: number, y: number) => ({ x, y: rounded(y) });
   return {
-    profile,
     limits,
     days,
     keys: latest.sensors.map((sensor) => sensor.key),
@@ -150,7 +142,7 @@ export function stationForecast(input: PredictionInput): StationForecast {
 /** The prediction answer: the days with their hours and sensors, the mean-moisture series, the thresholds. */
 export function predictionJson(input: PredictionInput): JsonWritable {
   const { readings } = input;
-  const { profile, limits, days, keys, mediaGraph } = stationForecast(input);
+  const { limits, days, keys, mediaGraph } = stationForecast(input);
   return {
     predictions: days.map((day) => ({
       day: day.label,
@@ -173,7 +165,7 @@ export function predictionJson(input: PredictionInput): JsonWritable {
       cold_hours: Math.round(readings.coldHours),
       temperature_max: real(CROP_LIMITS.temperatureMax),
       temperature_min: real(CROP_LIMITS.temperatureMin),
-      field_flow: real(profile.flows[0] + profile.flows[1]),
+      field_flow: real(input.thresholds.fieldFlow),
     },
   };
 }

@@ -1,10 +1,13 @@
 import type { Station } from '../auth/access';
 import type { Db } from '../db/database';
-import { MAGNITUDES, type ProbePlan, stationLayout } from '../model/probes';
+import type { ProbeDef } from '../model/probes';
+import { FUTURE_ALLOWANCE_MS } from '../model/reading_check';
 import type { StationReading } from '../model/readings';
 import { latestReading, readingsInPeriod } from '../model/readings_store';
 
 const HOUR_MS = 3_600_000;
+const SOIL_MOISTURE = 'humidity';
+const COLD_HOURS = 'cold_hours';
 /** How far back the mean-moisture series reaches. */
 const MEASURED_SPAN_MS = 3 * 86_400_000;
 
@@ -25,7 +28,7 @@ export interface SoilReadings {
   coldHours: number;
 }
 
-function probeWith(probes: readonly ProbePlan[], code: string, location: string) {
+function probeWith(probes: readonly ProbeDef[], code: string, location: string) {
   return probes.find(
     (probe) =>
       probe.location === location && probe.magnitudes.some((magnitude) => magnitude.code === code),
@@ -34,8 +37,8 @@ function probeWith(probes: readonly ProbePlan[], code: string, location: string)
 
 /** Soil moisture per sensor of one reading; a sensor that failed logs 0 and gives nothing. */
 function moistureOf(reading: StationReading, probeId: string): (number | undefined)[] {
-  const values = reading.data[probeId]?.[MAGNITUDES.soil_humidity.code] ?? [];
-  return values.map((value) => (value > 0 ? value : undefined));
+  const values = reading.data[probeId]?.[SOIL_MOISTURE] ?? [];
+  return values.map((value) => (value !== null && value > 0 ? value : undefined));
 }
 
 function hourlyMeans(readings: readonly StationReading[], probeId: string) {
@@ -65,13 +68,15 @@ function hourlyMeans(readings: readonly StationReading[], probeId: string) {
 export async function readSoilReadings(
   db: Db,
   station: Station,
+  probes: readonly ProbeDef[],
   now: number,
 ): Promise<SoilReadings | undefined> {
-  const { probes } = stationLayout(station);
-  const soil = probeWith(probes, MAGNITUDES.soil_humidity.code, 'ground');
-  const magnitude = soil?.magnitudes.find((m) => m.code === MAGNITUDES.soil_humidity.code);
+  const soil = probeWith(probes, SOIL_MOISTURE, 'ground');
+  const magnitude = soil?.magnitudes.find((m) => m.code === SOIL_MOISTURE);
   if (soil === undefined || magnitude === undefined) return undefined;
-  let readings = await readingsInPeriod(db, station.id, now - MEASURED_SPAN_MS, now + 1);
+  // A device's clock may run a little ahead of ours; its newest reading is still the latest.
+  const until = now + FUTURE_ALLOWANCE_MS + 1;
+  let readings = await readingsInPeriod(db, station.id, now - MEASURED_SPAN_MS, until);
   if (readings.length === 0) {
     const last = await latestReading(db, station.id);
     readings = last === undefined ? [] : [last];
@@ -87,7 +92,7 @@ export async function readSoilReadings(
     sensors.push({ key: `sensor${sensor + 1}`, depthCm: (sensor + 1) * step, moisture });
   }
   if (sensors.length === 0) return undefined;
-  const weather = probeWith(probes, MAGNITUDES.cold_hours.code, 'atmosphere');
+  const weather = probeWith(probes, COLD_HOURS, 'atmosphere');
   const coldHours = weather === undefined ? 0 : (newest.data[weather.id]?.cold_hours?.[0] ?? 0);
   return {
     probeId: soil.id,

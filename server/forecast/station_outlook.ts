@@ -2,6 +2,7 @@ import type { Station } from '../auth/access';
 import { listSchedules } from '../calendar/calendar_store';
 import type { Db } from '../db/database';
 import { latestReadingTime } from '../model/readings_store';
+import type { StationDefinitions } from '../model/station_definition';
 import { AnswerCache } from '../http/answer_cache';
 import { ChartData } from '#shared/chart_data';
 import { real, type JsonWritable } from '#json/json_writer';
@@ -45,7 +46,10 @@ function unknownOutlook(station: Station): OutlookJson {
 export class StationOutlooks {
   private readonly forecasts = new AnswerCache<CachedForecast | undefined>(CACHED_FORECASTS);
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly definitions: StationDefinitions,
+  ) {}
 
   async outlookOf(station: Station, now: number): Promise<OutlookJson> {
     const latest = await latestReadingTime(this.db, station.id);
@@ -53,9 +57,10 @@ export class StationOutlooks {
     const schedules = await listSchedules(this.db, station.id);
     const key = JSON.stringify([station, latest, schedules]);
     const forecast = await this.forecasts.get(key, async () => {
-      const readings = await readSoilReadings(this.db, station, now);
+      const { probes, thresholds } = await this.definitions.of(station);
+      const readings = await readSoilReadings(this.db, station, probes, now);
       if (readings === undefined) return undefined;
-      const { limits, mediaGraph } = stationForecast({ station, now, readings, schedules });
+      const { limits, mediaGraph } = stationForecast({ thresholds, now, readings, schedules });
       return {
         fieldCapacity: limits.fieldCapacity,
         irrigationThreshold: limits.irrigationThreshold,

@@ -1,4 +1,4 @@
-import type { Location, MagnitudePlan, ProbePlan, StationLayout } from './probes';
+import type { Location, MagnitudeDef, ProbeDef } from './probes';
 
 /** Where a series takes its values: the mean of some sensors of one magnitude (zeros left out). */
 export interface SeriesSource {
@@ -7,7 +7,7 @@ export interface SeriesSource {
   sensors: readonly number[];
 }
 
-interface SeriesPlan {
+export interface SeriesPlan {
   name: string;
   source: SeriesSource;
 }
@@ -18,13 +18,19 @@ interface SeriesPlan {
  */
 export type DailyTotal = 'sum' | 'meanWhileRunning';
 
+/** What a chart says of the magnitude it draws. */
+export type ChartMagnitude = Pick<
+  MagnitudeDef,
+  'code' | 'sensors' | 'step' | 'stepUnit' | 'equation' | 'units'
+>;
+
 export interface ChartPlan {
   /** Key of the chart inside its category; never shown. */
   key: string;
   title: string;
-  magnitude: MagnitudePlan;
-  fieldCapacity: number | null;
-  irrigationThreshold: number | null;
+  magnitude: ChartMagnitude;
+  /** Whether the chart shows the station's field capacity and irrigation threshold. */
+  thresholds: boolean;
   /** Null for one point per reading. */
   daily: DailyTotal | null;
   series: readonly SeriesPlan[];
@@ -36,8 +42,8 @@ export interface CategoryPlan {
 }
 
 interface Found {
-  probe: ProbePlan;
-  magnitude: MagnitudePlan;
+  probe: ProbeDef;
+  magnitude: MagnitudeDef;
 }
 
 const range = (count: number) => Array.from({ length: count }, (_, i) => i);
@@ -59,20 +65,52 @@ function bySensor(
 }
 
 /** "10 cm", "20 cm", … */
-const depthName = (magnitude: MagnitudePlan) => (sensor: number) =>
+const depthName = (magnitude: MagnitudeDef) => (sensor: number) =>
   `${(magnitude.step ?? 1) * (sensor + 1)} ${magnitude.stepUnit ?? ''}`.trim();
 
 /** Soil moisture of the root zone: the upper 40 cm. */
 const ROOT_SENSORS = 4;
 
+const chartMagnitude = ({ code, sensors, step, stepUnit, equation, units }: MagnitudeDef) => ({
+  code,
+  sensors,
+  step,
+  stepUnit,
+  equation,
+  units,
+});
+
+/** A chart of its own for each magnitude that no known chart draws: one series per sensor. */
+function plainCharts(probes: readonly ProbeDef[], drawn: ReadonlySet<string>) {
+  return probes.flatMap((probe) =>
+    probe.magnitudes
+      .filter((magnitude) => !drawn.has(`${probe.id}/${magnitude.code}`))
+      .map((magnitude): [Location, ChartPlan] => [
+        probe.location,
+        {
+          key: `${probe.id}_${magnitude.code}`,
+          title: magnitude.name,
+          magnitude: chartMagnitude(magnitude),
+          thresholds: false,
+          daily: null,
+          series: bySensor(
+            { probe, magnitude },
+            magnitude.step === null ? (sensor) => String(sensor + 1) : depthName(magnitude),
+          ),
+        },
+      ]),
+  );
+}
+
 /**
- * The records charts of a station, by category in probe order. Titles and series names are the
- * ones the client draws by: columns for the irrigation titles, the hours axis for the irrigation
- * times, reference lines for "Media humedad suelo", colours by series name.
+ * The records charts of a station with these probes, by category in probe order, as a station is
+ * created with them. Titles and series names are the ones the client draws by: columns for the
+ * irrigation titles, the hours axis for the irrigation times, reference lines for "Media humedad
+ * suelo", colours by series name.
  */
-export function chartPlans(layout: StationLayout): CategoryPlan[] {
+export function chartPlans(probes: readonly ProbeDef[]): CategoryPlan[] {
   const find = (location: Location, code: string): Found | undefined => {
-    for (const probe of layout.probes) {
+    for (const probe of probes) {
       if (probe.location !== location) continue;
       const magnitude = probe.magnitudes.find((candidate) => candidate.code === code);
       if (magnitude !== undefined) return { probe, magnitude };
@@ -92,14 +130,12 @@ export function chartPlans(layout: StationLayout): CategoryPlan[] {
           {
             key,
             title,
-            magnitude: found.magnitude,
-            fieldCapacity: null,
-            irrigationThreshold: null,
+            magnitude: chartMagnitude(found.magnitude),
+            thresholds: false,
             daily,
             series: series(found),
           },
         ];
-  const { fieldCapacity, irrigationThreshold } = layout.profile;
   const soil = find('ground', 'humidity');
   const volume = find('water', 'irrigation_volume');
   const time = find('water', 'irrigation_time');
@@ -115,7 +151,7 @@ export function chartPlans(layout: StationLayout): CategoryPlan[] {
             sensors: range(Math.min(ROOT_SENSORS, f.magnitude.sensors)),
           },
         },
-      ]).map((plan) => ({ ...plan, fieldCapacity, irrigationThreshold })),
+      ]).map((plan) => ({ ...plan, thresholds: true })),
       ...chart('soil_temperature', 'Temperatura suelo', find('ground', 'temperature'), (f) =>
         bySensor(f, depthName(f.magnitude)),
       ),
@@ -211,29 +247,30 @@ export function chartPlans(layout: StationLayout): CategoryPlan[] {
       ...chart('battery', 'Batería', find('control', 'battery'), (f) => [single(f, 'Batería')]),
     ],
   };
-  const ions = layout.probes.find((probe) => probe.location === 'chemical');
+  const ions = probes.find((probe) => probe.location === 'chemical');
   const first = ions?.magnitudes[0];
   if (ions !== undefined && first !== undefined) {
     categories.chemical.push({
       key: 'ions',
       title: 'Iones en drenaje',
-      magnitude: {
-        ...first,
-        code: 'ions',
-        name: 'Iones en drenaje',
-        sensors: ions.magnitudes.length,
-      },
-      fieldCapacity: null,
-      irrigationThreshold: null,
+      magnitude: { ...chartMagnitude(first), code: 'ions', sensors: ions.magnitudes.length },
+      thresholds: false,
       daily: null,
       series: ions.magnitudes.map((magnitude) =>
         single({ probe: ions, magnitude }, magnitude.name),
       ),
     });
   }
+  const drawn = new Set(
+    Object.values(categories).flatMap((charts) =>
+      charts.flatMap((chart) =>
+        chart.series.map(({ source }) => `${source.probeId}/${source.code}`),
+      ),
+    ),
+  );
+  for (const [location, chart] of plainCharts(probes, drawn)) categories[location].push(chart);
   const order: Location[] = [];
-  for (const probe of layout.probes)
-    if (!order.includes(probe.location)) order.push(probe.location);
+  for (const probe of probes) if (!order.includes(probe.location)) order.push(probe.location);
   return order
     .map((name) => ({ name, charts: categories[name] }))
     .filter((category) => category.charts.length > 0);

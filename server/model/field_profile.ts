@@ -1,4 +1,4 @@
-import type { StationsTable } from '../db/schema';
+import type { StationFields } from '../db/schema';
 
 /** How a crop is grown and watered, as far as the readings show it. */
 interface CropHabits {
@@ -249,7 +249,7 @@ function seedOf(text: string): number {
 }
 
 /** The same station always gets the same profile. */
-export function fieldProfile(station: StationsTable): FieldProfile {
+export function fieldProfile(station: StationFields): FieldProfile {
   const crop: CropHabits = lookup<CropHabits>(CROPS, station.cultivation) ?? DEFAULT_CROP;
   const fieldCapacity = lookup(FIELD_CAPACITY, station.soil_type) ?? DEFAULT_FIELD_CAPACITY;
   const wiltingPoint = tenths(fieldCapacity * WILTING_SHARE);

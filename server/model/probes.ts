@@ -1,4 +1,4 @@
-import type { StationsTable } from '../db/schema';
+import type { StationFields } from '../db/schema';
 import type { FieldState } from './field_model';
 import { type FieldProfile, fieldProfile } from './field_profile';
 
@@ -9,9 +9,11 @@ export type Location = 'ground' | 'water' | 'atmosphere' | 'chemical' | 'plant' 
  * How the latest record writes a reading: a JSON number, or a text with its sign ("+12.4",
  * "-1.3") as some loggers send them.
  */
-type ReadingForm = 'number' | 'signed';
+export type ReadingForm = 'number' | 'signed';
 
-export interface MagnitudeKind {
+/** A magnitude as the station's rows hold it, without the field model behind the demo's. */
+export interface MagnitudeDef {
+  id: number;
   code: string;
   name: string;
   /** Units as the loggers write them, "&ordm;" included. */
@@ -22,24 +24,29 @@ export interface MagnitudeKind {
   stepUnit: string | null;
   decimals: number;
   form: ReadingForm;
-  /** One value per sensor; the first `sensors` of them are kept. */
-  read(state: FieldState): readonly number[];
-}
-
-export interface MagnitudePlan extends MagnitudeKind {
-  id: number;
   sensors: number;
 }
 
-export interface ProbePlan {
+export interface ProbeDef {
   id: string;
   /** Model code of the probe. */
   code: string;
   location: Location;
+  magnitudes: readonly MagnitudeDef[];
+}
+
+export interface MagnitudeKind extends Omit<MagnitudeDef, 'id' | 'sensors'> {
+  /** One value per sensor; the first `sensors` of them are kept. */
+  read(state: FieldState): readonly number[];
+}
+
+export interface MagnitudePlan extends MagnitudeKind, MagnitudeDef {}
+
+export interface ProbePlan extends ProbeDef {
   magnitudes: readonly MagnitudePlan[];
 }
 
-/** The probes of one station and the field they measure. */
+/** The probes of one station and the field the demo's model draws their readings from. */
 export interface StationLayout {
   stationId: string;
   profile: FieldProfile;
@@ -347,7 +354,7 @@ function probeKinds(profile: FieldProfile): ProbeKind[] {
 }
 
 /** The probes of a station, always the same for the same station. */
-export function stationLayout(station: StationsTable): StationLayout {
+export function stationLayout(station: StationFields): StationLayout {
   const profile = fieldProfile(station);
   const base = Number.parseInt(station.id, 10) || 0;
   let magnitudeNumber = 0;

@@ -1,6 +1,6 @@
 import { FieldModel, QUARTER_MS } from './field_model';
 import { hashUnit } from './hash_noise';
-import type { StationLayout } from './probes';
+import type { ProbeDef, StationLayout } from './probes';
 
 export { QUARTER_MS } from './field_model';
 
@@ -10,8 +10,11 @@ export const READINGS_SPAN_MS = 30 * 86_400_000;
 const DROPOUT_RATE = 0.002;
 const DROPOUT_CHANNEL = 40;
 
-/** Probe id to magnitude code to one value per sensor. */
-export type ReadingData = Readonly<Record<string, Readonly<Record<string, readonly number[]>>>>;
+/** One value per sensor of a magnitude; null for a sensor that logged nothing then. */
+export type SensorValues = readonly (number | null)[];
+
+/** Probe id to magnitude code to one value per sensor; a magnitude that logged nothing is absent. */
+export type ReadingData = Readonly<Record<string, Readonly<Record<string, SensorValues>>>>;
 
 export interface StationReading {
   time: number;
@@ -32,36 +35,38 @@ export function quartersBetween(from: number, to: number): number[] {
   return times;
 }
 
-function sensorCount(layout: StationLayout): number {
+export function sensorCount(probes: readonly ProbeDef[]): number {
   let count = 0;
-  for (const probe of layout.probes) for (const m of probe.magnitudes) count += m.sensors;
+  for (const probe of probes) for (const m of probe.magnitudes) count += m.sensors;
   return count;
 }
 
-function nested(layout: StationLayout, values: readonly number[]): ReadingData {
-  const data: Record<string, Record<string, number[]>> = {};
+function nested(probes: readonly ProbeDef[], values: readonly (number | null)[]): ReadingData {
+  const data: Record<string, Record<string, SensorValues>> = {};
   let next = 0;
-  for (const probe of layout.probes) {
-    const magnitudes: Record<string, number[]> = {};
+  for (const probe of probes) {
+    const magnitudes: Record<string, SensorValues> = {};
     for (const magnitude of probe.magnitudes) {
-      magnitudes[magnitude.code] = values.slice(next, next + magnitude.sensors);
+      const sensors = values.slice(next, next + magnitude.sensors);
+      if (sensors.some((value) => value !== null)) magnitudes[magnitude.code] = sensors;
       next += magnitude.sensors;
     }
-    data[probe.id] = magnitudes;
+    if (Object.keys(magnitudes).length > 0) data[probe.id] = magnitudes;
   }
   return data;
 }
 
 /**
- * The data of a reading from every sensor value in the layout's order of probes, magnitudes and
- * sensors (as {@link ReadingsGenerator.valuesAt} gives them); undefined when they do not fit.
+ * The data of a reading from every sensor value in the probes' order of probes, magnitudes and
+ * sensors (as {@link ReadingsGenerator.valuesAt} gives them, null where a sensor logged nothing);
+ * undefined when they do not fit.
  */
-export function readingData(layout: StationLayout, values: unknown): ReadingData | undefined {
+export function readingData(probes: readonly ProbeDef[], values: unknown): ReadingData | undefined {
   const fits =
     Array.isArray(values) &&
-    values.length === sensorCount(layout) &&
-    values.every((value) => typeof value === 'number');
-  return fits ? nested(layout, values as number[]) : undefined;
+    values.length === sensorCount(probes) &&
+    values.every((value) => typeof value === 'number' || value === null);
+  return fits ? nested(probes, values as (number | null)[]) : undefined;
 }
 
 /** Draws the readings of one station; the same station and instant always give the same values. */
@@ -96,7 +101,7 @@ export class ReadingsGenerator {
   }
 
   readingAt(time: number): StationReading {
-    return { time, data: nested(this.layout, this.valuesAt(time)) };
+    return { time, data: nested(this.layout.probes, this.valuesAt(time)) };
   }
 
   /** Readings on the 15-minute grid after `from` up to and including `to`. */

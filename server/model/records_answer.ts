@@ -8,12 +8,13 @@ import {
   type JsonWritable,
 } from '#json/json_writer';
 import type { CategoryPlan, ChartPlan, DailyTotal, SeriesSource } from './charts';
-import type { MagnitudePlan, ProbePlan } from './probes';
-import type { StationReading } from './readings';
+import type { MagnitudeDef, ProbeDef } from './probes';
+import type { SensorValues, StationReading } from './readings';
+import type { StationThresholds } from './station_definition';
 import { stationDays } from './station_days';
 
 /** Each reading's values of one magnitude of one probe; undefined where it logged none. */
-type Column = readonly (readonly number[] | undefined)[];
+type Column = readonly (SensorValues | undefined)[];
 
 /** The readings of a period: the station's local date ("2024-05-06") of each, and their points. */
 interface PeriodReadings {
@@ -43,14 +44,17 @@ function periodReadings(readings: readonly StationReading[]): PeriodReadings {
 
 /**
  * The value of a series in one reading; a mean of several sensors is 0 (a failed reading) when
- * one of them failed, since the others alone would make a false step.
+ * one of them failed, since the others alone would make a false step, and none when the reading
+ * lacks one of them.
  */
-function seriesValue(values: readonly number[] | undefined, source: SeriesSource) {
+function seriesValue(values: SensorValues | undefined, source: SeriesSource) {
   if (values === undefined) return undefined;
-  if (source.sensors.length === 1) return values[source.sensors[0] ?? 0];
+  if (source.sensors.length === 1) return values[source.sensors[0] ?? 0] ?? undefined;
   let sum = 0;
   for (const sensor of source.sensors) {
-    const value = values[sensor] ?? 0;
+    const value = values[sensor];
+    // A reading that brought only some of the sensors gives no mean.
+    if (value === null || value === undefined) return undefined;
     if (value === 0) return 0;
     sum += value;
   }
@@ -104,7 +108,11 @@ function seriesText(chart: ChartPlan, source: SeriesSource, period: PeriodReadin
   return points.close();
 }
 
-function chartText(chart: ChartPlan, period: PeriodReadings): string {
+function chartText(
+  chart: ChartPlan,
+  thresholds: StationThresholds,
+  period: PeriodReadings,
+): string {
   const dataSet = chart.series.map(({ name, source }): [string, string] => [
     name,
     seriesText(chart, source, period),
@@ -121,14 +129,15 @@ function chartText(chart: ChartPlan, period: PeriodReadings): string {
     ['equation', writeJson(magnitude.equation)],
     ['range_unit', writeJson(plainUnits(magnitude.units))],
     ['resolution_unit', writeJson(plainUnits(magnitude.units))],
-    ['field_capacity', orNull(chart.fieldCapacity)],
-    ['irrigation_threshold', orNull(chart.irrigationThreshold)],
+    ['field_capacity', orNull(chart.thresholds ? thresholds.fieldCapacity : null)],
+    ['irrigation_threshold', orNull(chart.thresholds ? thresholds.irrigationThreshold : null)],
   ]);
 }
 
 /** Category to chart key to chart, in the order of the plans. */
 export function graphRecordsText(
   categories: readonly CategoryPlan[],
+  thresholds: StationThresholds,
   readings: readonly StationReading[],
 ): string {
   const period = periodReadings(readings);
@@ -136,13 +145,13 @@ export function graphRecordsText(
     categories.map(({ name, charts }): [string, string] => [
       name,
       writeJsonMembers(
-        charts.map((chart): [string, string] => [chart.key, chartText(chart, period)]),
+        charts.map((chart): [string, string] => [chart.key, chartText(chart, thresholds, period)]),
       ),
     ]),
   );
 }
 
-function readingJson(magnitude: MagnitudePlan, value: number): JsonWritable {
+function readingJson(magnitude: MagnitudeDef, value: number): JsonWritable {
   switch (magnitude.form) {
     case 'number':
       return value;
@@ -153,17 +162,19 @@ function readingJson(magnitude: MagnitudePlan, value: number): JsonWritable {
   }
 }
 
-/** "data" of a probe's record: magnitude code to reading, "v0", "v1", … for several sensors. */
-export function recordData(probe: ProbePlan, reading: StationReading): string {
+/**
+ * "data" of a probe's record: magnitude code to reading, "v0", "v1", … for several sensors; a
+ * sensor that logged nothing is left out.
+ */
+export function recordData(probe: ProbeDef, reading: StationReading): string {
   const logged = reading.data[probe.id] ?? {};
   const members = probe.magnitudes.flatMap((magnitude): [string, JsonWritable][] => {
     const values = logged[magnitude.code];
     if (values === undefined) return [];
     if (magnitude.sensors === 1) return [[magnitude.code, readingJson(magnitude, values[0] ?? 0)]];
-    const sensors = values.map((value, i): [string, JsonWritable] => [
-      `v${i}`,
-      readingJson(magnitude, value),
-    ]);
+    const sensors = values.flatMap((value, i): [string, JsonWritable][] =>
+      value === null ? [] : [[`v${i}`, readingJson(magnitude, value)]],
+    );
     return [[magnitude.code, JsonObject.from(sensors)]];
   });
   return writeJson(JsonObject.from(members));

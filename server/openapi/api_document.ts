@@ -18,7 +18,7 @@ export function apiDocument(app: FastifyInstance): string {
 }
 
 const DESCRIPTION =
-  'The backend API the Velmora field-monitoring client calls. Request bodies are JSON objects; every request on behalf of a signed-in user carries its session token in the member "session_token" of the body (never in a header or the query). Every failure answers {"message"} with a Spanish text the client shows as it is. A 401 always means an unknown or expired session; wrong credentials answer 403. Any origin may call the API (CORS). Any endpoint may answer 503 with Retry-After while the database is unreachable, and 507 when the disk is full (nothing was stored). A request must arrive whole within REQUEST_TIMEOUT_S (30 s), else it answers 408 and the connection is closed; a malformed HTTP request answers 400; connections beyond MAX_CONNECTIONS per process are closed at once.';
+  'The backend API the Velmora field-monitoring client calls. Request bodies are JSON objects; every request on behalf of a signed-in user carries its session token in the member "session_token" of the body (never in a header or the query); the devices of a station send readings to /ingest/… with a device key in the header Authorization: Bearer <key> (never in the query). Every failure answers {"message"} with a Spanish text the client shows as it is. A 401 always means an unknown or expired session (on /ingest/…, a missing or invalid device key); wrong credentials answer 403. Any origin may call the API (CORS). Any endpoint may answer 503 with Retry-After while the database is unreachable, and 507 when the disk is full (nothing was stored). A request must arrive whole within REQUEST_TIMEOUT_S (30 s), else it answers 408 and the connection is closed; a malformed HTTP request answers 400; connections beyond MAX_CONNECTIONS per process are closed at once.';
 
 const TAGS = [
   { name: 'license', description: 'Sign-in, session check and offered version.' },
@@ -30,6 +30,11 @@ const TAGS = [
   { name: 'probes', description: 'The probes of a station and the magnitudes they measure.' },
   { name: 'predictions', description: 'The soil-moisture forecast of a station.' },
   { name: 'calendar', description: 'The watering calendar of a station.' },
+  {
+    name: 'ingest',
+    description:
+      "Readings sent by a station's devices, with a device key in the Authorization header.",
+  },
   {
     name: 'client',
     description: 'The built web client and its configuration, served on the same port.',

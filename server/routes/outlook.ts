@@ -8,8 +8,11 @@ import { accountStations } from './dataloggers';
 import type { RouteContext } from './route_context';
 
 /** Every station of the account against its irrigation threshold, in the order of "/dataloggers/all". */
-export function registerOutlookRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  const outlooks = new StationOutlooks(db);
+export function registerOutlookRoutes(
+  app: FastifyInstance,
+  { db, definitions }: RouteContext,
+): void {
+  const outlooks = new StationOutlooks(db, definitions);
   app.post(
     '/dataloggers/outlook',
     routeOptions({

@@ -26,7 +26,10 @@ const FORECAST =
  * The soil-moisture forecast of a station. Other clients send its JSON body with GET; browsers
  * cannot, so the same body is also accepted with POST.
  */
-export function registerPredictionRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function registerPredictionRoutes(
+  app: FastifyInstance,
+  { db, definitions }: RouteContext,
+): void {
   const options = routeOptions({
     tags: ['predictions'],
     summary: 'Soil-moisture forecast of the station',
@@ -47,10 +50,11 @@ export function registerPredictionRoutes(app: FastifyInstance, { db }: RouteCont
   const handler: RouteHandlerMethod = async (request, reply) => {
     const { station } = request;
     const now = Date.now();
-    const readings = await readSoilReadings(db, station, now);
+    const { probes, thresholds } = await definitions.of(station);
+    const readings = await readSoilReadings(db, station, probes, now);
     if (readings === undefined) throw new HttpError(404, NO_READINGS_MESSAGE);
     const schedules = await listSchedules(db, station.id);
-    return sendJson(reply, predictionJson({ station, now, readings, schedules }));
+    return sendJson(reply, predictionJson({ thresholds, now, readings, schedules }));
   };
   app.post('/predictions/:id', options, handler);
   app.get(

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { writeJson, type JsonWritable } from '#json/json_writer';
-import { type MagnitudePlan, stationLayout } from '../model/probes';
+import type { MagnitudeDef } from '../model/probes';
 import { SESSION_BODY } from '../http/body_schema';
 import { sendJson } from '../http/json_answer';
 import { routeOptions } from '../http/route_options';
 import { jsonAnswer, schemaRef, STATION_ANSWERS, STATION_ID } from '../openapi/answers';
+import type { RouteContext } from './route_context';
 
 /** The magnitude's settings as the loggers keep them: a JSON object written as text. */
-function parametersText(magnitude: MagnitudePlan): string {
+function parametersText(magnitude: MagnitudeDef): string {
   const parameters: Record<string, JsonWritable> = { sensors: magnitude.sensors };
   if (magnitude.step !== null) parameters.step = magnitude.step;
   if (magnitude.stepUnit !== null) parameters.step_unit = magnitude.stepUnit;
@@ -15,7 +16,7 @@ function parametersText(magnitude: MagnitudePlan): string {
   return writeJson(parameters);
 }
 
-export function registerProbeRoutes(app: FastifyInstance): void {
+export function registerProbeRoutes(app: FastifyInstance, { definitions }: RouteContext): void {
   const options = routeOptions({
     tags: ['probes'],
     summary: 'The probes of the station',
@@ -29,7 +30,8 @@ export function registerProbeRoutes(app: FastifyInstance): void {
     },
   });
   app.post('/probes/datalogger/:id', options, async (request, reply) => {
-    const probes = stationLayout(request.station).probes.map((probe) => ({
+    const { probes: defined } = await definitions.of(request.station);
+    const probes = defined.map((probe) => ({
       id: probe.id,
       code: probe.code,
       location: probe.location,

@@ -1,11 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { chartPlans } from '../model/charts';
-import { stationLayout } from '../model/probes';
 import { QUARTER_MS } from '../model/readings';
-import { latestReading, latestReadingTime, readingsInPeriod } from '../model/readings_store';
+import { latestByProbe, readingsInPeriod, readingsSpan } from '../model/readings_store';
 import { graphRecordsText, recordData } from '../model/records_answer';
-import { readingsSpan } from '../model/readings_span';
 import { formatStationDateTime, parseStationDateTime } from '../model/station_time';
 import { AnswerCache } from '../http/answer_cache';
 import { CompressedBody, sendCompressed } from '../http/compressed_body';
@@ -91,9 +88,12 @@ function requesterOf(request: FastifyRequest): string {
 }
 
 const GRAPHS_DESCRIPTION =
-  'The readings logged every 15 minutes from "startDate" (included) to "endDate" (left out), both wall-clock times of the stations (Europe/Madrid). The answer maps each category (the probes\' locations, in probe order: ground, water, atmosphere, then chemical, plant and control where the station has them) to its charts, keyed by a chart key; every level keeps the order of the document, including series names that look like integers ("3", "1", "2"). Every series holds one point per reading of the period, oldest first, except in the column charts (the Graph titles named below), which hold one point per local day at its first reading in the period: the day\'s total of volumes, times and rain, and the mean while water ran of flow, pressure and conductivity. A value of exactly 0 (no rain, a missed sensor reading) is sent as it is. Reals are always written with a fraction ("y": 23.0). Readings are kept for the last 30 days. Periods that hold the same readings (their ends rounded up to the readings\' quarter hours) get the same answer. The answer is sent compressed (Brotli, else gzip) when the request accepts it.';
+  'The readings measured from "startDate" (included) to "endDate" (left out), both wall-clock times of the stations (Europe/Madrid). The answer maps each category (the probes\' locations, in probe order: ground, water, atmosphere, then chemical, plant and control where the station has them) to its charts, keyed by a chart key; every level keeps the order of the document, including series names that look like integers ("3", "1", "2"). Every series holds one point per reading of the period, oldest first, except in the column charts (the Graph titles named below), which hold one point per local day at its first reading in the period: the day\'s total of volumes, times and rain, and the mean while water ran of flow, pressure and conductivity. A value of exactly 0 (no rain, a missed sensor reading) is sent as it is. Reals are always written with a fraction ("y": 23.0). The demo stations log a reading every 15 minutes and keep the last 30 days; other stations hold what their devices sent, at the seconds they measured it. Periods that hold the same readings get the same answer, and a reading stored since, at whatever time it was measured, changes it at once. The answer is sent compressed (Brotli, else gzip) when the request accepts it.';
 
-export function registerRecordRoutes(app: RouteApp, { db, settings }: RouteContext): void {
+export function registerRecordRoutes(
+  app: RouteApp,
+  { db, settings, definitions }: RouteContext,
+): void {
   const answers = new AnswerCache<CompressedBody>(CACHED_ANSWERS);
   const rateLimit = {
     max: settings.recordsPerMinute,
@@ -128,18 +128,14 @@ export function registerRecordRoutes(app: RouteApp, { db, settings }: RouteConte
   app.post('/records/:id/graphsrecords', graphsOptions, async (request, reply) => {
     const { from, to } = periodOf(request.body);
     const { station } = request;
-    // Stored readings are only ever added, so the newest one tells whether an answer still holds.
-    const latest = await latestReadingTime(db, station.id);
-    const span = readingsSpan(from, to, latest);
-    const key = JSON.stringify([station, span?.first, span?.last, latest]);
+    // The station's row holds the revision of its readings, which every write of readings raises.
+    const span = await readingsSpan(db, station.id, from, to);
+    const key = JSON.stringify([station, span?.first, span?.last]);
     const answer = await answers.get(key, async () => {
       const readings =
-        span === undefined
-          ? []
-          : await readingsInPeriod(db, station.id, span.first, span.last + QUARTER_MS);
-      return new CompressedBody(
-        Buffer.from(graphRecordsText(chartPlans(stationLayout(station)), readings)),
-      );
+        span === undefined ? [] : await readingsInPeriod(db, station.id, span.first, span.last + 1);
+      const { categories, thresholds } = await definitions.of(station);
+      return new CompressedBody(Buffer.from(graphRecordsText(categories, thresholds, readings)));
     });
     reply.type(JSON_TYPE);
     return sendCompressed(request, reply, answer, settings.compression);
@@ -160,18 +156,21 @@ export function registerRecordRoutes(app: RouteApp, { db, settings }: RouteConte
   });
   app.post('/records/:id/lastrecords', lastOptions, async (request, reply) => {
     const { station } = request;
-    const reading = await latestReading(db, station.id);
-    if (reading === undefined) return sendJson(reply, []);
-    const datetime = formatStationDateTime(reading.time);
-    const records = stationLayout(station)
-      .probes.filter((probe) => reading.data[probe.id] !== undefined)
-      .map((probe) => ({
-        id: `${probe.id}-${reading.time / QUARTER_MS}`,
-        datalogger_id: station.id,
-        probe_id: probe.id,
-        datetime,
-        data: recordData(probe, reading),
-      }));
+    const latest = await latestByProbe(db, station.id);
+    const { probes } = await definitions.of(station);
+    const records = probes.flatMap((probe) => {
+      const reading = latest.get(probe.id);
+      if (reading === undefined) return [];
+      return [
+        {
+          id: `${probe.id}-${Math.floor(reading.time / QUARTER_MS)}`,
+          datalogger_id: station.id,
+          probe_id: probe.id,
+          datetime: formatStationDateTime(reading.time),
+          data: recordData(probe, reading),
+        },
+      ];
+    });
     return sendJson(reply, records);
   });
 }

@@ -1,5 +1,6 @@
 import type { Access } from '../auth/access';
 import type { Db } from '../db/database';
+import type { StationDefinitions } from '../model/station_definition';
 import type { Settings } from '../settings';
 
 /** What every route module receives from the app. */
@@ -7,4 +8,6 @@ export interface RouteContext {
   db: Db;
   settings: Settings;
   access: Access;
+  /** The probes, charts and thresholds of each station, as last read. */
+  definitions: StationDefinitions;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDecimal, parseInteger } from './number_parsing';
+import { parseDecimal, parseInteger, parseTypedDecimal } from './number_parsing';
 
 describe('parseDecimal', () => {
   it.each([
@@ -19,6 +19,22 @@ describe('parseDecimal', () => {
       expect(parseDecimal(text)).toBeUndefined();
     },
   );
+});
+
+describe('parseTypedDecimal', () => {
+  it.each([
+    ['2,5', 2.5],
+    [' 2.5 ', 2.5],
+    ['10', 10],
+    [',5', 0.5],
+    ['-1,25', -1.25],
+  ])('reads %j, with either separator, as %d', (text, expected) => {
+    expect(parseTypedDecimal(text)).toBe(expected);
+  });
+
+  it.each(['1.000,5', '1,000,5', '2,,5', '', 'diez', '1e400'])('rejects %j', (text) => {
+    expect(parseTypedDecimal(text)).toBeUndefined();
+  });
 });
 
 describe('parseInteger', () => {

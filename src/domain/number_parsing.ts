@@ -13,6 +13,16 @@ export function parseDecimal(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
+/**
+ * A number as a person types it: a decimal comma or a decimal point, no grouping (a phone's
+ * numeric keypad offers only one of them); undefined for anything else.
+ */
+export function parseTypedDecimal(text: string): number | undefined {
+  const separators = text.match(/[.,]/g) ?? [];
+  if (separators.length > 1) return undefined;
+  return parseDecimal(text.replace(',', '.'));
+}
+
 /** Decimal digits with an optional sign (leading zeros and white space allowed), or 0x hexadecimal. */
 export function parseInteger(text: string): number | undefined {
   const trimmed = text.trim();

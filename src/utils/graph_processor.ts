@@ -77,6 +77,15 @@ export function _lowerBound(points: readonly ChartData[], date: Date): number {
   return lowerBoundBy(points.length, (i) => (points[i] as ChartData).x.getTime(), date.getTime());
 }
 
+/** The points of an ascending series that lie in the period, every one of them. */
+export function pointsInPeriod(points: readonly ChartData[], period: Period): readonly ChartData[] {
+  const instantAt = (i: number) => (points[i] as ChartData).x.getTime();
+  return points.slice(
+    lowerBoundBy(points.length, instantAt, period.start),
+    lowerBoundBy(points.length, instantAt, period.end),
+  );
+}
+
 /** Every how many points one is kept, so that a drawn series stays light. */
 export function downsampleStep(count: number): number {
   if (count > 2250) return 4;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Station } from '../domain/entities/station';
-import { filterOptions, filterStationList } from './station_search';
+import { filterOptions, filterStationList, StationSearchIndex } from './station_search';
 
 function station(id: string, fields: Partial<Station>): Station {
   return { id, code: id, coordinates: '0,0', publicNotes: '', ...fields };
@@ -13,6 +13,18 @@ const LIST = [
   station('4', { province_name: 'Almería', cultivation: 'Vid' }),
   station('5', {}),
 ];
+
+describe('StationSearchIndex', () => {
+  it.each([
+    ['ALMERIA', ['2', '4']],
+    ['almeria', ['2', '4']],
+    ['Almería', ['2', '4']],
+    ['olívo', ['1']],
+  ])('finds %j ignoring case and accents, in list order', (term, ids) => {
+    const found = new StationSearchIndex(LIST).search(term).map((s) => s.id);
+    expect(found).toEqual(ids);
+  });
+});
 
 describe('filterOptions', () => {
   it('lists distinct values in upper case by first occurrence, skipping absent and empty ones', () => {

@@ -16,9 +16,15 @@ const SEARCHED_FIELDS = [
 ] as const satisfies readonly (keyof Station)[];
 
 const WIDTH = SEARCHED_FIELDS.length;
+const MARKS = /\p{M}/gu;
+
+/** Lower case without accents, so that "ALMERIA" finds "Almería". */
+function searchable(text: string): string {
+  return text.normalize('NFD').replace(MARKS, '').toLowerCase();
+}
 
 /**
- * The searched fields of a list, lowercased once, so that each keystroke only compares texts.
+ * The searched fields of a list, lowercased and without accents once, so that each keystroke only compares texts.
  * Absent fields are kept as null and never match.
  */
 export class StationSearchIndex {
@@ -30,7 +36,8 @@ export class StationSearchIndex {
     this.#lowered = new Array<string | null>(stations.length * WIDTH);
     stations.forEach((station, i) => {
       SEARCHED_FIELDS.forEach((field, f) => {
-        this.#lowered[i * WIDTH + f] = station[field]?.toLowerCase() ?? null;
+        const text = station[field];
+        this.#lowered[i * WIDTH + f] = text == null ? null : searchable(text);
       });
     });
   }
@@ -39,9 +46,9 @@ export class StationSearchIndex {
     return this.#stations;
   }
 
-  /** The stations, in list order, of which a searched field contains the term, ignoring case. */
+  /** The stations, in list order, of which a searched field contains the term, ignoring case and accents. */
   search(term: string): Station[] {
-    const needle = term.toLowerCase();
+    const needle = searchable(term);
     const lowered = this.#lowered;
     const kept: Station[] = [];
     for (let i = 0; i < this.#stations.length; i++) {

@@ -3,6 +3,10 @@ import { accountsAndStations } from './0001_accounts_and_stations';
 import { wateringCalendars } from './0002_watering_calendars';
 import { readings } from './0003_readings';
 import { loginAttempts } from './0004_login_attempts';
+import { stationLayouts } from './0005_station_layouts';
+import { deviceKeys } from './0006_device_keys';
+import { readingConflicts } from './0007_reading_conflicts';
+import { networkServers } from './0008_network_servers';
 
 /** Every migration, keyed by a name that sorts in the order they run; append new ones. */
 export const migrations: Readonly<Record<string, Migration>> = {
@@ -10,4 +14,8 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0002_watering_calendars': wateringCalendars,
   '0003_readings': readings,
   '0004_login_attempts': loginAttempts,
+  '0005_station_layouts': stationLayouts,
+  '0006_device_keys': deviceKeys,
+  '0007_reading_conflicts': readingConflicts,
+  '0008_network_servers': networkServers,
 };

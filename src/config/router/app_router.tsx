@@ -164,11 +164,14 @@ export const appRouterProvider = provider<AppRouter>(
     const { router, status } = ref.read(guardedRouterProvider);
     status.current = authStatus;
     const { location, navigation } = router.state;
-    const target = startLocation(authStatus, location.pathname);
+    // A navigation still running was guarded with the previous status: it is guarded again, and
+    // keeps its history entry's state (a Back onto a full-screen chart carries its chart in it).
+    const destination = navigation.location ?? location;
+    const target = startLocation(authStatus, destination.pathname);
     const rebuilt = ref.previous !== undefined;
-    // A navigation still running was guarded with the previous status: replace it as well.
     if (rebuilt && (target !== location.pathname || navigation.state !== 'idle')) {
-      void router.navigate(target, { replace: true });
+      const state: unknown = target === destination.pathname ? destination.state : undefined;
+      void router.navigate(target, { replace: true, state });
     }
     return router;
   },

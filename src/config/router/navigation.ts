@@ -4,25 +4,22 @@ import { ChartData } from '../../domain/entities/chart_data';
 import { browserSessionHistory } from '../../infrastructure/platform/session_history';
 import { pathOfRoute, ROUTES, type RouteExtras, type RouteName } from './route_names';
 
-/** Values pushed with a route, by the id its history entry holds; they may be dates and class instances. */
-const extras = new Map<number, unknown>();
-let lastExtraId = 0;
-
+/**
+ * What a pushed page's history entry holds. The browser keeps it across a reload and Back and
+ * Forward, so the carried value travels in it, in a form the history can clone.
+ */
 interface PushedEntryState {
   /** The path this page was pushed over: the page its `pop` comes back to. */
   readonly from: string;
-  readonly extraId?: number;
+  readonly extra?: unknown;
 }
 
-function extraIdOf(state: unknown): number | undefined {
-  if (typeof state !== 'object' || state === null || !('extraId' in state)) return undefined;
-  const { extraId } = state as PushedEntryState;
-  return typeof extraId === 'number' ? extraId : undefined;
+function entryOf(state: unknown): Partial<PushedEntryState> {
+  return typeof state === 'object' && state !== null ? (state as Partial<PushedEntryState>) : {};
 }
 
 function pushedFromOf(state: unknown): string | undefined {
-  if (typeof state !== 'object' || state === null || !('from' in state)) return undefined;
-  const { from } = state as PushedEntryState;
+  const { from } = entryOf(state);
   return typeof from === 'string' ? from : undefined;
 }
 
@@ -30,32 +27,49 @@ function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** Whether a value is what its route needs to build its page. */
-const EXTRA_CHECKS: { [N in keyof RouteExtras]: (value: unknown) => value is RouteExtras[N] } = {
-  'graphFullScreen-screen': (value): value is string => typeof value === 'string',
-  'predictionGraphFull-screen': (value): value is RouteExtras['predictionGraphFull-screen'] => {
-    if (typeof value !== 'object' || value === null) return false;
-    const { data, date, dataloggerData } = value as Partial<
-      RouteExtras['predictionGraphFull-screen']
-    >;
-    return (
-      Array.isArray(data) &&
-      data.every((point) => point instanceof ChartData) &&
-      date instanceof Date &&
-      typeof dataloggerData === 'object' &&
-      isNumber(dataloggerData.field_capacity) &&
-      isNumber(dataloggerData.irrigation_threshold)
-    );
+interface ExtraCodec<T> {
+  /** A form the history can clone: no class instances, no dates. */
+  encode(value: T): unknown;
+  /** The value back, or undefined when the entry does not hold one. */
+  decode(stored: unknown): T | undefined;
+}
+
+type PredictionExtra = RouteExtras['predictionGraphFull-screen'];
+
+const EXTRA_CODECS: { [N in keyof RouteExtras]: ExtraCodec<RouteExtras[N]> } = {
+  'graphFullScreen-screen': {
+    encode: (title) => title,
+    decode: (stored) => (typeof stored === 'string' ? stored : undefined),
+  },
+  'predictionGraphFull-screen': {
+    encode: ({ data, date, dataloggerData }) => ({
+      data: data.map((point) => [point.x.getTime(), point.y]),
+      date: date.getTime(),
+      dataloggerData: {
+        field_capacity: dataloggerData.field_capacity,
+        irrigation_threshold: dataloggerData.irrigation_threshold,
+      },
+    }),
+    decode: (stored): PredictionExtra | undefined => {
+      if (typeof stored !== 'object' || stored === null) return undefined;
+      const { data, date, dataloggerData } = stored as Record<string, unknown>;
+      if (!Array.isArray(data) || !isNumber(date)) return undefined;
+      if (typeof dataloggerData !== 'object' || dataloggerData === null) return undefined;
+      const { field_capacity, irrigation_threshold } = dataloggerData as Record<string, unknown>;
+      if (!isNumber(field_capacity) || !isNumber(irrigation_threshold)) return undefined;
+      const points: ChartData[] = [];
+      for (const point of data as unknown[]) {
+        if (!Array.isArray(point) || !isNumber(point[0]) || !isNumber(point[1])) return undefined;
+        points.push(new ChartData(new Date(point[0]), point[1]));
+      }
+      return {
+        data: points,
+        date: new Date(date),
+        dataloggerData: { field_capacity, irrigation_threshold },
+      };
+    },
   },
 };
-
-/** A page whose carried value is missing (a reload of a full-screen page) or of the wrong kind. */
-export class RouteExtraError extends Error {
-  constructor() {
-    super('No se pudo abrir la página: faltan los datos con los que se abrió.');
-    this.name = 'RouteExtraError';
-  }
-}
 
 type PlainRouteName = Exclude<RouteName, keyof RouteExtras>;
 
@@ -75,12 +89,11 @@ export function useAppNavigation(): AppNavigation {
   const { key, pathname, state } = useLocation();
   return useMemo(() => {
     function pushNamed(name: RouteName, extra?: unknown): void {
-      let entry: PushedEntryState = { from: pathname };
-      if (extra !== undefined) {
-        const extraId = ++lastExtraId;
-        extras.set(extraId, extra);
-        entry = { ...entry, extraId };
-      }
+      const codec = EXTRA_CODECS[name as keyof RouteExtras] as ExtraCodec<unknown> | undefined;
+      const entry: PushedEntryState =
+        extra === undefined || codec === undefined
+          ? { from: pathname }
+          : { from: pathname, extra: codec.encode(extra) };
       void navigate(pathOfRoute(name), { state: entry });
     }
     return {
@@ -101,11 +114,16 @@ export function useAppNavigation(): AppNavigation {
   }, [navigate, key, pathname, state]);
 }
 
-/** The value the page's route was pushed with; throws `RouteExtraError` when it cannot build. */
-export function useRouteExtra<N extends keyof RouteExtras>(name: N): RouteExtras[N] {
+/**
+ * The value the page's route was pushed with, read back from its history entry; undefined when
+ * the entry holds none (a link typed or kept from elsewhere).
+ */
+export function useRouteExtra<N extends keyof RouteExtras>(name: N): RouteExtras[N] | undefined {
   const { state } = useLocation();
-  const id = extraIdOf(state);
-  const extra = id === undefined ? undefined : extras.get(id);
-  if (!EXTRA_CHECKS[name](extra)) throw new RouteExtraError();
-  return extra;
+  return EXTRA_CODECS[name].decode(entryOf(state).extra);
+}
+
+/** The path the page was pushed over, else the stations screen. */
+export function useOpenerPath(): string {
+  return pushedFromOf(useLocation().state) ?? ROUTES.stations.path;
 }

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { isRouteErrorResponse, Outlet, useNavigate, useRouteError } from 'react-router';
+import { isRouteErrorResponse, Navigate, Outlet, useNavigate, useRouteError } from 'react-router';
 import { AlertTargetHost } from '../../presentation/shared/alerts/alert_target_host';
 import { AboutDialogHost } from '../../presentation/shared/shared/about_dialog_host';
 import { MessageBarHost } from '../../presentation/shared/shared/message_bar_host';
-import { RouteExtraError } from './navigation';
+import { useOpenerPath } from './navigation';
 import { ROUTES } from './route_names';
 
 /** Around every page: the message bars and the about dialog, which outlive the page that opened them. */
@@ -19,6 +19,11 @@ export function RouteFrame() {
       <AlertTargetHost />
     </>
   );
+}
+
+/** In place of a pushed page that cannot be built: the view it was opened from, never an error. */
+export function ReturnToOpener() {
+  return <Navigate to={useOpenerPath()} replace />;
 }
 
 /** While a route table's first page is being loaded. */
@@ -34,7 +39,6 @@ export function RouteFallback() {
 
 function errorText(error: unknown): string {
   if (isRouteErrorResponse(error) && error.status === 404) return 'Esta página no existe.';
-  if (error instanceof RouteExtraError) return error.message;
   return 'No se pudo mostrar esta página.';
 }
 

@@ -14,6 +14,8 @@ export const STORAGE_KEYS = {
   darkMode: 'darkMode',
   /** The station opened in this tab, as JSON, in the tab's own store: survives a reload only. */
   openedStation: 'opened_station',
+  /** The order of the stations list ("document" or "urgency"), in the tab's own store. */
+  stationOrder: 'station_order',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

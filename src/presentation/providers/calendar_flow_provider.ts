@@ -1,7 +1,7 @@
 import type { CalendarRepository } from '../../domain/repositories/calendar_repository';
 import { CalendarDatasourceImpl } from '../../infrastructure/datasources/calendar_datasource_impl';
 import { CalendarRepositoryImpl } from '../../infrastructure/repositories/calendar_repository_impl';
-import { notifierProvider, provider } from '../state/provider';
+import { notifierProvider, provider, type Ref } from '../state/provider';
 import type { CalendarflowState } from './calendar_flow_state';
 import { httpClientProvider } from './http_client_provider';
 import { sessionTokenProvider } from './session_token_provider';
@@ -22,3 +22,14 @@ export const calendarFlowProvider = notifierProvider<WateringNotifier, Calendarf
   },
   { name: 'calendarFlowProvider' },
 );
+
+/**
+ * Calls back after each change of the calendar that the backend stored, while the holder of `ref`
+ * lives: the forecast counts the calendar, so what was computed from it is stale.
+ */
+export function onStoredCalendarChange(ref: Ref<unknown>, callback: () => void): void {
+  ref.listen(calendarFlowProvider, (next, previous) => {
+    // A rebuilt holder starts again at 0, which is no change.
+    if (previous !== undefined && next.storedChanges > previous.storedChanges) callback();
+  });
+}

@@ -5,6 +5,8 @@ const FIELDS = {
   schedules: field<readonly WateringSchedule[]>([]),
   /** Text form of the last failed operation; cleared when an operation starts. */
   errorMessage: field<string | undefined>(undefined),
+  /** How many changes the backend has stored through this holder; the forecast counts them. */
+  storedChanges: field<number>(0),
 };
 
 type CalendarflowChanges = Partial<StateValues<typeof FIELDS>> & {

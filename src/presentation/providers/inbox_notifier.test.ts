@@ -16,7 +16,12 @@ function notifierOver(getInbox: AlertsRepository['getInbox']) {
 const failure = (status: number) =>
   new HttpFailure({
     kind: 'unclassified',
-    request: { method: 'POST', path: '/alerts/inbox', url: 'http://backend.test/alerts/inbox' },
+    request: {
+      method: 'POST',
+      path: '/alerts/inbox',
+      url: 'http://backend.test/alerts/inbox',
+      body: undefined,
+    },
     response: { status, body: undefined },
     cause: 'No encontrado',
     message: 'No encontrado',

@@ -1,6 +1,7 @@
 import { OutlookDatasourceImpl } from '../../infrastructure/datasources/outlook_datasource_impl';
 import { OutlookRepositoryImpl } from '../../infrastructure/repositories/outlook_repository_impl';
 import { notifierProvider } from '../state/provider';
+import { onStoredCalendarChange } from './calendar_flow_provider';
 import { httpClientProvider } from './http_client_provider';
 import { sessionTokenProvider } from './session_token_provider';
 import { OutlookNotifier, type OutlookState } from './outlook_notifier';
@@ -10,7 +11,7 @@ import { stationsProvider } from './stations_provider';
 export const outlookProvider = notifierProvider<OutlookNotifier, OutlookState>(
   (ref) => {
     ref.watch(stationsProvider.notifier);
-    return new OutlookNotifier(
+    const notifier = new OutlookNotifier(
       new OutlookRepositoryImpl(
         new OutlookDatasourceImpl(
           ref.read(httpClientProvider),
@@ -18,6 +19,11 @@ export const outlookProvider = notifierProvider<OutlookNotifier, OutlookState>(
         ),
       ),
     );
+    // Only an outlook already shown is loaded again; the stations screen loads the first one.
+    onStoredCalendarChange(ref, () => {
+      if (notifier.state.kind === 'loaded') void notifier.load();
+    });
+    return notifier;
   },
   { name: 'outlookProvider' },
 );

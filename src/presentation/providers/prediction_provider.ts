@@ -5,6 +5,7 @@ import { PredictionsDatasourceImpl } from '../../infrastructure/datasources/pred
 import { PredictionsRepositoryImpl } from '../../infrastructure/repositories/predictions_repository_impl';
 import type { AsyncValue } from '../state/async_value';
 import { notifierProvider, provider } from '../state/provider';
+import { onStoredCalendarChange } from './calendar_flow_provider';
 import { httpClientProvider } from './http_client_provider';
 import { PredictionNotifier } from './prediction_notifier';
 import { signedInUserTokenProvider } from './session_token_provider';
@@ -23,6 +24,7 @@ export const predictionsRepositoryProvider = provider<PredictionsRepository>(
 /**
  * Rebuilt, starting at loading, whenever another station is opened or the session token changes;
  * after a page reload the stored session is still being checked when the view is first built.
+ * Each stored change of the calendar refreshes it.
  */
 export const predictionNotifierProvider = notifierProvider<
   PredictionNotifier,
@@ -30,11 +32,14 @@ export const predictionNotifierProvider = notifierProvider<
 >(
   (ref) => {
     const { id } = ref.watch(stationProvider);
-    return new PredictionNotifier(
+    const notifier = new PredictionNotifier(
       id,
       ref.watch(signedInUserTokenProvider),
       ref.watch(predictionsRepositoryProvider),
     );
+    // Refreshed, not rebuilt: the advice on screen stays until the new one comes.
+    onStoredCalendarChange(ref, () => void notifier.refresh());
+    return notifier;
   },
   { name: 'predictionNotifierProvider' },
 );

@@ -116,7 +116,7 @@ type Step = { search: string } | { filter: StationFilters };
 describe('StationsNotifier search and filters', () => {
   it.each<[string, Step[], string[], string]>([
     ['a code in other case', [{ search: 'NORTE' }], ['1'], 'NORTE'],
-    ['accents are not folded', [{ search: 'almeria' }], [], 'almeria'],
+    ['a term without its accents', [{ search: 'ALMERIA' }], ['3'], 'ALMERIA'],
     ['an accented term', [{ search: 'almería' }], ['3'], 'almería'],
     ['public notes', [{ search: 'PIVOT' }], ['2'], 'PIVOT'],
     ['crop, variety and soil', [{ search: 'aren' }], ['3'], 'aren'],

@@ -8,13 +8,22 @@ function setup() {
   const recognizer = new FakeSpeechRecognizer();
   // The pause before listening runs on the fake clock; frames are drawn when the test says.
   const frames = recordingScheduler();
-  const notifier = new VoiceNotifier(recognizer, {
-    after: browserScheduler.after,
-    beforeNextFrame: frames.scheduler.beforeNextFrame,
-  });
+  const failures: string[] = [];
+  const notifier = new VoiceNotifier(
+    recognizer,
+    { after: browserScheduler.after, beforeNextFrame: frames.scheduler.beforeNextFrame },
+    (message) => failures.push(message),
+  );
   const { drawFrame } = frames;
   const heard: string[] = [];
-  return { recognizer, notifier, drawFrame, heard, onResult: (words: string) => heard.push(words) };
+  return {
+    recognizer,
+    notifier,
+    drawFrame,
+    heard,
+    failures,
+    onResult: (words: string) => heard.push(words),
+  };
 }
 
 async function started(s: ReturnType<typeof setup>) {
@@ -69,6 +78,26 @@ describe('VoiceNotifier', () => {
     end(s.recognizer);
     s.drawFrame();
     expect(s.notifier.state.isListening).toBe(false);
+  });
+
+  it.each([
+    ['not-allowed', 'El navegador no deja usar el micrófono. Permítelo para buscar por voz.'],
+    ['audio-capture', 'No se encontró ningún micrófono.'],
+    ['no-speech', 'No se ha oído nada. Vuelve a intentarlo.'],
+    ['network', 'La búsqueda por voz necesita conexión a internet.'],
+    ['other', 'No se pudo reconocer la voz.'],
+  ])('says in Spanish why listening failed on "%s"', async (error, message) => {
+    const s = setup();
+    await started(s);
+    s.recognizer.onError(error);
+    expect(s.failures).toEqual([message]);
+  });
+
+  it('says nothing when the session was cancelled on purpose', async () => {
+    const s = setup();
+    await started(s);
+    s.recognizer.onError('aborted');
+    expect(s.failures).toEqual([]);
   });
 
   it('logs errors and statuses with their prefixes', async () => {

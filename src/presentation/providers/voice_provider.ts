@@ -7,11 +7,25 @@ import type { Scheduler } from '../../infrastructure/platform/scheduler';
 import { Notifier } from '../state/notifier';
 import { notifierProvider, provider } from '../state/provider';
 import { field, stateRecord } from '../state/state_record';
+import { messageBarProvider } from './message_bar_provider';
 import { schedulerProvider } from './scheduler_provider';
 
 export class VoiceState extends stateRecord({ isListening: field(false) }) {}
 
 const START_PAUSE_MS = 500;
+
+/** What the grower is told when listening fails, by the recogniser's error code. */
+const FAILURE_TEXTS: Readonly<Record<string, string>> = {
+  'not-allowed': 'El navegador no deja usar el micrófono. Permítelo para buscar por voz.',
+  'service-not-allowed': 'El navegador no deja usar el micrófono. Permítelo para buscar por voz.',
+  'audio-capture': 'No se encontró ningún micrófono.',
+  'no-speech': 'No se ha oído nada. Vuelve a intentarlo.',
+  network: 'La búsqueda por voz necesita conexión a internet.',
+  'language-not-supported': 'La búsqueda por voz no está disponible en español en este navegador.',
+};
+const FAILURE_TEXT = 'No se pudo reconocer la voz.';
+/** A session ended on purpose (a stop, a new session): nothing went wrong. */
+const CANCELLED = 'aborted';
 
 /** One listening session of the device's speech recogniser at a time. */
 export class VoiceNotifier extends Notifier<VoiceState> {
@@ -19,7 +33,12 @@ export class VoiceNotifier extends Notifier<VoiceState> {
   readonly #scheduler: Scheduler;
   #available = false;
 
-  constructor(recognizer: SpeechRecognizer, scheduler: Scheduler) {
+  constructor(
+    recognizer: SpeechRecognizer,
+    scheduler: Scheduler,
+    /** Says, in Spanish, why listening failed. */
+    private readonly onFailure: (message: string) => void,
+  ) {
     super(new VoiceState());
     this.#recognizer = recognizer;
     this.#scheduler = scheduler;
@@ -57,6 +76,8 @@ export class VoiceNotifier extends Notifier<VoiceState> {
       (error) => {
         console.debug(`Speech error: ${error}`);
         this.#publishLater(false);
+        if (this.mounted && error !== CANCELLED)
+          this.onFailure(FAILURE_TEXTS[error] ?? FAILURE_TEXT);
       },
       (status) => {
         console.debug(`Status: ${status}`);
@@ -81,6 +102,9 @@ export const speechRecognizerProvider = provider<SpeechRecognizer>(() => deviceS
 });
 
 export const voiceProvider = notifierProvider<VoiceNotifier, VoiceState>(
-  (ref) => new VoiceNotifier(ref.read(speechRecognizerProvider), ref.read(schedulerProvider)),
+  (ref) =>
+    new VoiceNotifier(ref.read(speechRecognizerProvider), ref.read(schedulerProvider), (message) =>
+      ref.read(messageBarProvider.notifier).show(message),
+    ),
   { name: 'voiceProvider' },
 );

@@ -34,7 +34,7 @@ export class WateringNotifier extends Notifier<CalendarflowState> {
     return this.#run(async (token) => {
       const stored = await this.repository.addSchedule(dataloggerId, token, schedule);
       const schedules = stored.length > 0 ? stored : [...this.state.schedules, schedule];
-      this.publish(this.state.copyWith({ schedules }));
+      this.#publishStored(schedules);
     });
   }
 
@@ -43,7 +43,7 @@ export class WateringNotifier extends Notifier<CalendarflowState> {
     if (id === undefined) return false;
     return this.#run(async (token) => {
       const updated = await this.repository.updateSchedule(id, token, fields);
-      this.publish(this.state.copyWith({ schedules: this.#replacing(index, updated) }));
+      this.#publishStored(this.#replacing(index, updated));
     });
   }
 
@@ -54,9 +54,13 @@ export class WateringNotifier extends Notifier<CalendarflowState> {
     const id = schedule.id;
     return this.#run(async (token) => {
       if (id !== undefined) await this.repository.deleteSchedule(id, token);
-      const schedules = this.state.schedules.filter((_, i) => i !== index);
-      this.publish(this.state.copyWith({ schedules }));
+      this.#publishStored(this.state.schedules.filter((_, i) => i !== index));
     });
+  }
+
+  #publishStored(schedules: readonly WateringSchedule[]): void {
+    const storedChanges = this.state.storedChanges + 1;
+    this.publish(this.state.copyWith({ schedules, storedChanges }));
   }
 
   #at(index: number): WateringSchedule | undefined {

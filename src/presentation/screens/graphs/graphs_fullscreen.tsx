@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
@@ -6,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useAppNavigation, useRouteExtra } from '../../../config/router/navigation';
+import { ReturnToOpener } from '../../../config/router/route_frame';
 import type { Graph, GraphCategoryMap } from '../../../domain/entities/graph';
 import { graphRecordsProvider } from '../../providers/graphs_provider';
 import {
@@ -18,6 +20,7 @@ import { stationProvider } from '../../providers/station_provider';
 import { allShown } from '../../shared/graphs/custom_graph_data';
 import { CsvDownloadButton } from '../../shared/graphs/csv_download_button';
 import { FilterButtons } from '../../shared/graphs/filter_buttons';
+import { rangeText } from '../../shared/graphs/graph_texts';
 import { GraphStationInfo } from '../../shared/graphs/graph_station_info';
 import { CenteredText, InteractiveGraph } from '../../shared/graphs/interactive_graph';
 import { SeriesLegend, toggledVisibility } from '../../shared/graphs/series_legend';
@@ -26,17 +29,10 @@ import { SAFE_AREA_PADDING } from '../../shared/layout/safe_area';
 import { SvgPicture } from '../../shared/shared/svg_picture';
 import { useLandscapeFullscreen } from '../../shared/shared/use_landscape_fullscreen';
 import { useContainer, useListen, useWatch } from '../../state/react_binding';
+import { _findGraphByTitle } from '../../../utils/graph_data_helper';
 import { PALETTE } from '../../../config/theme/palette';
 
 const SECTION_FADE_MS = 200;
-
-/** The first chart of that title, in category order and chart order. */
-export function _findGraphByTitle(graphs: GraphCategoryMap, title: string): Graph | undefined {
-  for (const charts of graphs.values()) {
-    for (const graph of charts.values()) if (graph.title === title) return graph;
-  }
-  return undefined;
-}
 
 function RoundToggle({
   icon,
@@ -91,9 +87,16 @@ function Section({
   );
 }
 
-/** The "/graphFullScreen" page: the chart of the title it was pushed with. */
+/**
+ * The "/graphFullScreen" page: the chart of the title it was pushed with, of the opened station;
+ * after a reload both come back and the records load again. Without them it gives way to the view
+ * it was opened from.
+ */
 export function GraphsFullscreen() {
-  return <GraphsFullscreenView title={useRouteExtra('graphFullScreen-screen')} />;
+  const title = useRouteExtra('graphFullScreen-screen');
+  const { id } = useWatch(stationProvider);
+  if (title === undefined || id === '') return <ReturnToOpener />;
+  return <GraphsFullscreenView title={title} />;
 }
 
 export interface GraphsFullscreenViewProps {
@@ -156,47 +159,51 @@ export function GraphsFullscreenView({ title }: GraphsFullscreenViewProps) {
       <Box
         sx={{
           display: 'flex',
+          // On a narrow screen the controls go under the title, which shows whole.
+          flexWrap: 'wrap',
           alignItems: 'center',
-          mx: '32px',
+          columnGap: 1,
+          mx: { xs: '16px', sm: '32px' },
           mt: '4px',
           flexShrink: 0,
           minWidth: 0,
         }}
       >
-        <Typography
-          variant="headlineSmall"
-          component="h1"
-          noWrap
-          sx={{ textAlign: 'right', minWidth: 0, flexShrink: 1 }}
-        >
-          {title}
-        </Typography>
-        <Box sx={{ flex: 1 }} />
-        <RoundToggle
-          icon="assets/icons/Boton-15D-off.svg"
-          label="Rangos de fechas"
-          onClick={() => setRangesShown((shown) => !shown)}
-        />
-        <RoundToggle
-          icon="assets/icons/Picto-NOTAS.svg"
-          label="Datos del cultivo"
-          onClick={() => setFactsShown((shown) => !shown)}
-        />
-        {graph && <ChartCsvButton graph={graph} visibility={visibility} />}
-        <IconButton
-          aria-label="Leyenda"
-          onClick={() => setLegendShown((shown) => !shown)}
-          sx={{ p: '4px' }}
-        >
-          <SvgPicture src="assets/icons/Boton-AJUSTE-sonda.svg" height={30} />
-        </IconButton>
-        <IconButton
-          aria-label="Cerrar pantalla completa"
-          onClick={() => navigation.pop()}
-          sx={{ p: '4px' }}
-        >
-          <SvgPicture src="assets/icons/Boton-ZOOM-OUT-graph.svg" height={30} />
-        </IconButton>
+        <Box sx={{ flex: '1 1 14rem', minWidth: 0 }}>
+          <Typography variant="headlineSmall" component="h1" sx={{ overflowWrap: 'anywhere' }}>
+            {title}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+            {`${station.code} · ${rangeText(state.currentFilter, state.selectedRange)}`}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', ml: 'auto' }}>
+          <RoundToggle
+            icon="assets/icons/Boton-15D-off.svg"
+            label="Rangos de fechas"
+            onClick={() => setRangesShown((shown) => !shown)}
+          />
+          <RoundToggle
+            icon="assets/icons/Picto-NOTAS.svg"
+            label="Datos del cultivo"
+            onClick={() => setFactsShown((shown) => !shown)}
+          />
+          {graph && <ChartCsvButton graph={graph} visibility={visibility} />}
+          <IconButton
+            aria-label="Leyenda"
+            onClick={() => setLegendShown((shown) => !shown)}
+            sx={{ p: '4px' }}
+          >
+            <SvgPicture src="assets/icons/Boton-AJUSTE-sonda.svg" height={30} />
+          </IconButton>
+          <IconButton
+            aria-label="Cerrar pantalla completa"
+            onClick={() => navigation.pop()}
+            sx={{ p: '4px' }}
+          >
+            <SvgPicture src="assets/icons/Boton-ZOOM-OUT-graph.svg" height={30} />
+          </IconButton>
+        </Box>
       </Box>
       <Section shown={rangesShown} label="Rangos de fechas">
         <FilterButtons
@@ -215,7 +222,13 @@ export function GraphsFullscreenView({ title }: GraphsFullscreenViewProps) {
         )}
       </Section>
       <Box sx={{ flex: 1, minHeight: 0, mx: '16px', mb: '8px' }}>
-        <GraphContent graph={graph} visibility={visibility} title={title} />
+        {graph === undefined && state.isLoading ? (
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Cargando registros" />
+          </Box>
+        ) : (
+          <GraphContent graph={graph} visibility={visibility} title={title} />
+        )}
       </Box>
     </Box>
   );

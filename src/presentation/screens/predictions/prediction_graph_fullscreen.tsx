@@ -3,7 +3,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useAppNavigation, useRouteExtra } from '../../../config/router/navigation';
-import { ROUTES } from '../../../config/router/route_names';
+import { ReturnToOpener } from '../../../config/router/route_frame';
+import { ROUTES, type PredictionFullScreenExtra } from '../../../config/router/route_names';
 import { SAFE_AREA_PADDING } from '../../shared/layout/safe_area';
 import { PredictionChart } from '../../shared/predictions/prediction_chart';
 import { SvgPicture } from '../../shared/shared/svg_picture';
@@ -11,7 +12,11 @@ import { useLandscapeFullscreen } from '../../shared/shared/use_landscape_fullsc
 
 /** The prediction chart on the whole screen, in landscape, with legend, tooltips and zoom. */
 export function PredictionGraphFullscreen() {
-  const { data, date, dataloggerData } = useRouteExtra(ROUTES.predictionFullScreen.name);
+  const extra = useRouteExtra(ROUTES.predictionFullScreen.name);
+  return extra === undefined ? <ReturnToOpener /> : <PredictionGraphFullscreenView {...extra} />;
+}
+
+function PredictionGraphFullscreenView({ data, date, dataloggerData }: PredictionFullScreenExtra) {
   const navigation = useAppNavigation();
   const [legend, setLegend] = useState(false);
   useLandscapeFullscreen(() => navigation.pop());

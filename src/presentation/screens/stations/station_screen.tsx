@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useOutlet } from 'react-router';
 import { useAppNavigation } from '../../../config/router/navigation';
 import { SHELL_BRANCHES } from '../../../config/router/route_names';
 import { ConcealableBox } from '../../shared/layout/concealable_box';
+import { useHeadingFocus } from '../../shared/layout/use_heading_focus';
 import { CustomBottomNavigation } from '../../shared/navigation/custom_bottom_navigation';
 import type { ShellNavigationState } from '../../shared/navigation/navigation_items';
 import { CustomRailNavigation } from '../../shared/navigation/custom_rail_navigation';
@@ -51,6 +52,9 @@ export function StationScreen() {
     [currentIndex, navigation],
   );
 
+  const branches = useRef<HTMLDivElement>(null);
+  useHeadingFocus(branches, true, pathname);
+
   const shown = stationOpen ? new Map(kept.elements) : new Map<number, ReactNode>();
   if (currentIndex >= 0) shown.set(currentIndex, stationOpen ? outlet : <NoStationOpen />);
   const covering = currentIndex < 0 ? outlet : null;
@@ -65,7 +69,7 @@ export function StationScreen() {
         bgcolor: 'background.default',
       }}
     >
-      <Box sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0 }}>
+      <Box ref={branches} sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0 }}>
         {SHELL_BRANCHES.map((branch, index) => {
           const element = shown.get(index);
           if (element === undefined) return null;

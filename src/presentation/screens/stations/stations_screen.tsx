@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { useHeadingFocus } from '../../shared/layout/use_heading_focus';
 import { appUpdateNotifierProvider } from '../../providers/app_update_provider';
 import { outlookProvider } from '../../providers/outlook_provider';
 import { schedulerProvider } from '../../providers/scheduler_provider';
@@ -48,6 +49,9 @@ export function StationsScreen() {
     void outlook.load();
   }, [outlook]);
 
+  const screen = useRef<HTMLDivElement>(null);
+  useHeadingFocus(screen, true);
+
   // On every build, as the top bar's update dot follows the latest check.
   useEffect(() => {
     container
@@ -58,6 +62,7 @@ export function StationsScreen() {
 
   return (
     <Box
+      ref={screen}
       sx={{
         height: '100dvh',
         display: 'flex',

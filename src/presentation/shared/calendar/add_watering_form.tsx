@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -24,7 +25,7 @@ import { calendarFlowProvider } from '../../providers/calendar_flow_provider';
 import { stationProvider } from '../../providers/station_provider';
 import { useContainer } from '../../state/react_binding';
 import { SpanishPickers } from './spanish_pickers';
-import { planWateringSubmit, volumeError } from './watering_submit';
+import { planWateringSubmit } from './watering_submit';
 import { WateringDurationDialog } from './watering_duration_dialog';
 import { formDurationText, splitDuration, volumeText } from './watering_texts';
 import { PALETTE } from '../../../config/theme/palette';
@@ -80,16 +81,18 @@ export function AddWateringForm({
   const [days, setDays] = useState<readonly number[]>(() => [...(schedule?.weekdays ?? [])]);
   const [volume, setVolume] = useState(() => (schedule ? volumeText(schedule.volume) : '10'));
   const [volumeMessage, setVolumeMessage] = useState<string | undefined>();
+  const [daysMessage, setDaysMessage] = useState<string | undefined>();
   const [durationOpen, setDurationOpen] = useState(false);
 
-  const toggleDay = (day: number) =>
+  const toggleDay = (day: number) => {
+    setDaysMessage(undefined);
     setDays((chosen) =>
       chosen.includes(day) ? chosen.filter((d) => d !== day) : [...chosen, day],
     );
+  };
 
   const _submit = (event: FormEvent) => {
     event.preventDefault();
-    setVolumeMessage(volumeError(volume));
     const plan = planWateringSubmit({
       editing: schedule ? { schedule, index } : undefined,
       startTime,
@@ -100,9 +103,10 @@ export function AddWateringForm({
       dataloggerId: container.read(stationProvider).id,
     });
     const calendar = container.read(calendarFlowProvider.notifier);
+    setVolumeMessage(plan.kind === 'refused' ? plan.volume : undefined);
+    setDaysMessage(plan.kind === 'refused' ? plan.days : undefined);
     switch (plan.kind) {
-      case 'volumeRequired':
-      case 'stay':
+      case 'refused':
         return;
       case 'update':
         void calendar.updateScheduleRemote(plan.index, plan.fields);
@@ -129,7 +133,14 @@ export function AddWateringForm({
         <Typography id={titleId} variant="headlineSmall" sx={{ color: 'primary.main' }}>
           {editing ? 'Modificar riego' : 'Nuevo riego'}
         </Typography>
-        <FixedDayPicker chosen={days} onToggle={toggleDay} />
+        <Box>
+          <FixedDayPicker chosen={days} onToggle={toggleDay} />
+          {daysMessage !== undefined && (
+            <FormHelperText error role="alert" sx={{ textAlign: 'center' }}>
+              {daysMessage}
+            </FormHelperText>
+          )}
+        </Box>
         <Divider sx={{ borderColor: (theme) => theme.palette.scheme.outline }} />
         <Stack direction="row" sx={{ justifyContent: 'space-around' }}>
           <SpanishPickers>

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { WateringSchedule } from '../../../domain/entities/watering_schedule';
 import { writeJson } from '../../../domain/json/json_writer';
-import { planWateringSubmit, type WateringFormValues } from './watering_submit';
+import {
+  planWateringSubmit,
+  VOLUME_NOT_A_NUMBER,
+  type WateringFormValues,
+} from './watering_submit';
 
 const adding: WateringFormValues = {
   startTime: { hour: 8, minute: 0 },
@@ -15,14 +19,27 @@ const stored = new WateringSchedule('s9', { hour: 6, minute: 0 }, 90, [1], 5);
 
 describe('planWateringSubmit', () => {
   it.each([
-    ['an empty volume', { volumeText: '' }, 'volumeRequired'],
-    ['no day chosen', { days: [] }, 'stay'],
-    ['a decimal comma', { volumeText: '10,5' }, 'stay'],
-    ['a word', { volumeText: 'diez' }, 'stay'],
-    ['a volume too large for a number', { volumeText: '1e400' }, 'stay'],
-    ['no opened station', { dataloggerId: '' }, 'close'],
-  ])('stops on %s', (_case, change, kind) => {
-    expect(planWateringSubmit({ ...adding, ...change }).kind).toBe(kind);
+    ['an empty volume', { volumeText: '' }, { volume: 'Requerido' }],
+    ['no day chosen', { days: [] }, { days: 'Elige al menos un día' }],
+    ['a word', { volumeText: 'diez' }, { volume: VOLUME_NOT_A_NUMBER }],
+    ['a volume too large for a number', { volumeText: '1e400' }, { volume: VOLUME_NOT_A_NUMBER }],
+    ['a volume with grouping', { volumeText: '1.000,5' }, { volume: VOLUME_NOT_A_NUMBER }],
+    [
+      'both at once',
+      { volumeText: '', days: [] },
+      { volume: 'Requerido', days: 'Elige al menos un día' },
+    ],
+  ])('refuses %s and says why', (_case, change, messages) => {
+    expect(planWateringSubmit({ ...adding, ...change })).toEqual({ kind: 'refused', ...messages });
+  });
+
+  it('closes without sending when no station is opened', () => {
+    expect(planWateringSubmit({ ...adding, dataloggerId: '' }).kind).toBe('close');
+  });
+
+  it.each(['2,5', '2.5'])('reads the volume %j as 2.5', (volumeText) => {
+    const plan = planWateringSubmit({ ...adding, volumeText });
+    expect(plan.kind === 'add' && plan.schedule.volume).toBe(2.5);
   });
 
   it('adds the new schedule with the days in the order chosen and the duration in minutes', () => {

@@ -1,7 +1,7 @@
 import type { TimeOfDay } from '../../../domain/entities/time_of_day';
 import { WateringSchedule } from '../../../domain/entities/watering_schedule';
 import type { JsonObject } from '../../../domain/json/json_value';
-import { parseDecimal } from '../../../domain/number_parsing';
+import { parseTypedDecimal } from '../../../domain/number_parsing';
 
 /** What the watering form holds when the user asks to save it. */
 export interface WateringFormValues {
@@ -18,25 +18,33 @@ export interface WateringFormValues {
 }
 
 export type WateringSubmitPlan =
-  /** The volume field fails its check: "Requerido" is shown and the sheet stays. */
-  | { readonly kind: 'volumeRequired' }
-  /** No day chosen or a volume that is no number: nothing is shown and the sheet stays. */
-  | { readonly kind: 'stay' }
+  /** What is wrong, under the field or the days it concerns; the sheet stays with its values. */
+  | { readonly kind: 'refused'; readonly volume?: string; readonly days?: string }
   | { readonly kind: 'update'; readonly index: number; readonly fields: JsonObject }
   | { readonly kind: 'add'; readonly dataloggerId: string; readonly schedule: WateringSchedule }
   /** Nothing to send (no station opened); the sheet closes. */
   | { readonly kind: 'close' };
 
-export function volumeError(volumeText: string): string | undefined {
-  return volumeText === '' ? 'Requerido' : undefined;
+export const VOLUME_NOT_A_NUMBER = 'Escribe un número, como 2,5';
+export const NO_DAY_CHOSEN = 'Elige al menos un día';
+
+function volumeProblem(volumeText: string, volume: number | undefined): string | undefined {
+  if (volumeText === '') return 'Requerido';
+  return volume === undefined ? VOLUME_NOT_A_NUMBER : undefined;
 }
 
 /** An edited schedule the backend never stored cannot be updated, so it is added instead. */
 export function planWateringSubmit(values: WateringFormValues): WateringSubmitPlan {
-  if (volumeError(values.volumeText) !== undefined) return { kind: 'volumeRequired' };
-  if (values.days.length === 0) return { kind: 'stay' };
-  const volume = parseDecimal(values.volumeText);
-  if (volume === undefined) return { kind: 'stay' };
+  const volume = parseTypedDecimal(values.volumeText);
+  const volumeMessage = volumeProblem(values.volumeText, volume);
+  const daysMessage = values.days.length === 0 ? NO_DAY_CHOSEN : undefined;
+  if (volume === undefined || daysMessage !== undefined) {
+    return {
+      kind: 'refused',
+      ...(volumeMessage === undefined ? {} : { volume: volumeMessage }),
+      ...(daysMessage === undefined ? {} : { days: daysMessage }),
+    };
+  }
   const edited = values.editing?.schedule;
   const schedule = new WateringSchedule(
     edited?.id,

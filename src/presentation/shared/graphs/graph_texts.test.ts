@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categoryLabel, customRangeText, stationFactText } from './graph_texts';
+import { categoryLabel, customRangeText, rangeText, stationFactText } from './graph_texts';
 
 describe('categoryLabel', () => {
   it.each([
@@ -31,5 +31,15 @@ describe('stationFactText', () => {
     [undefined, 'N/A'],
   ])('%s reads %s', (text, shown) => {
     expect(stationFactText(text)).toBe(shown);
+  });
+});
+
+describe('rangeText', () => {
+  it.each([
+    ['thirtyDays', undefined, 'Últimos 30 días'],
+    ['twentyFourHours', undefined, 'Últimas 24 horas'],
+    ['custom', { start: new Date(2026, 4, 3), end: new Date(2026, 4, 5) }, '3/5 - 5/5'],
+  ] as const)('says the range %s in words', (filter, range, text) => {
+    expect(rangeText(filter, range)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { assertNever } from '../../../domain/assert_never';
 import { dayMonthText } from '../../../domain/date_time_texts';
 import type { DateRange } from '../../../domain/entities/date_range';
 import type { DurationFilter } from '../../../domain/entities/duration_filter';
@@ -10,6 +11,24 @@ export const DURATION_FILTER_LABELS = {
   twentyFourHours: '24h',
   custom: 'Selecionar fechas',
 } as const satisfies Record<DurationFilter, string>;
+
+/** The range a chart shows, in words: "Últimos 30 días", or the custom range's days. */
+export function rangeText(filter: DurationFilter, range: DateRange | undefined): string {
+  switch (filter) {
+    case 'thirtyDays':
+      return 'Últimos 30 días';
+    case 'fifteenDays':
+      return 'Últimos 15 días';
+    case 'sevenDays':
+      return 'Últimos 7 días';
+    case 'twentyFourHours':
+      return 'Últimas 24 horas';
+    case 'custom':
+      return range ? customRangeText(range) : 'Últimos 30 días';
+    default:
+      return assertNever(filter);
+  }
+}
 
 /** The category menu's labels, by the category name in lower case. */
 const CATEGORY_LABELS: Readonly<Record<string, string>> = {

@@ -18,7 +18,9 @@ import {
   referenceLines,
   referenceSeriesId,
   referenceValues,
+  PLOT_TOP,
   seriesOptions,
+  tappedMarkerSeries,
   TIME_AXIS,
   type ChartColours,
   type DrawnSeries,
@@ -121,9 +123,17 @@ function ChartCanvas({
 
   useReferenceLabelsInside(chart, graph, colours, drawn);
 
-  const latest = useRef({ graph, drawn, onTooltip });
+  // The plot makes room above it for the reset button rather than lie under it.
+  const { zoomed } = zoom;
   useEffect(() => {
-    latest.current = { graph, drawn, onTooltip };
+    if (chart && !chart.isDisposed()) {
+      chart.setOption({ grid: { top: zoomed ? PLOT_TOP.zoomed : PLOT_TOP.whole } });
+    }
+  }, [chart, zoomed]);
+
+  const latest = useRef({ graph, drawn, onTooltip, showChartTooltip, colours });
+  useEffect(() => {
+    latest.current = { graph, drawn, onTooltip, showChartTooltip, colours };
   });
 
   useEffect(() => {
@@ -135,6 +145,12 @@ function ChartCanvas({
       {
         onPress: () => latest.current.onTooltip(),
         onTap: (hit) => {
+          // The chart's own tooltip marks the point it shows; a card shows the texts under it.
+          if (!latest.current.showChartTooltip) {
+            chart.setOption({
+              series: [tappedMarkerSeries(hit, latest.current.drawn, latest.current.colours)],
+            });
+          }
           if (!hit) latest.current.onTooltip();
           else
             latest.current.onTooltip(

@@ -1,6 +1,6 @@
 import type { PaletteMode } from '@mui/material/styles';
 import type { Graph } from '../../../domain/entities/graph';
-import { GESTURE_ZOOM } from './chart_gestures';
+import { GESTURE_ZOOM, type TappedPoint } from './chart_gestures';
 import type { BarSeries, ChartOption, LineSeries } from './echarts';
 import { withAlpha } from './colour_alpha';
 import { referenceLabelPlacement } from './reference_labels';
@@ -90,6 +90,38 @@ function seriesOption(graph: Graph, drawn: DrawnSeries): BarSeries | LineSeries 
   };
 }
 
+/** Space above the plot; while zoomed it also holds "Restablecer zoom", which then hides no data. */
+export const PLOT_TOP = { whole: 10, zoomed: 36 } as const;
+
+/** The id of the series that marks the tapped point. */
+export const TAPPED_MARKER_ID = 'punto_seleccionado';
+const TAPPED_MARKER_SIZE = 12;
+
+/**
+ * The mark on the tapped point: a dot in its series' colour, ringed in the text colour so that it
+ * stands out on the line in both themes; no dot without a point, or when its series is hidden.
+ */
+export function tappedMarkerSeries(
+  tapped: TappedPoint | undefined,
+  drawn: readonly DrawnSeries[],
+  colours: ChartColours,
+): LineSeries {
+  const series = drawn.find((one) => one.name === tapped?.series);
+  return {
+    id: TAPPED_MARKER_ID,
+    type: 'line',
+    data: tapped && series ? [[tapped.point.x.getTime(), tapped.point.y]] : [],
+    yAxisIndex: series?.axis === TIME_AXIS ? 1 : 0,
+    symbol: 'circle',
+    symbolSize: TAPPED_MARKER_SIZE,
+    showSymbol: true,
+    silent: true,
+    animation: false,
+    z: 10,
+    itemStyle: { color: series?.colour, borderColor: colours.onSurface, borderWidth: 2 },
+  };
+}
+
 /** The values of the field-capacity and threshold lines, in drawing order. */
 export function referenceValues(graph: Graph): readonly [number, number] {
   return [graph.field_capacity ?? 0, graph.irrigation_threshold ?? 0];
@@ -169,7 +201,7 @@ export function interactiveGraphOption(
     grid: {
       left: 10,
       right: 10,
-      top: 10,
+      top: PLOT_TOP.whole,
       bottom: 10,
       outerBoundsMode: 'same',
       outerBoundsContain: 'axisLabel',

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
 import { TOUCH_TARGET } from '../layout/touch_target';
 
-/** Over a chart's top-right corner while the chart is zoomed or panned. */
+/** In the strip above a chart's plot, at its right, while the chart is zoomed or panned. */
 export function ResetZoomButton({ onReset }: { readonly onReset: () => void }) {
   return (
     <Button

@@ -13,6 +13,7 @@ import { useZoomReset } from '../graphs/use_zoom_reset';
 import { schedulerProvider } from '../../providers/scheduler_provider';
 import { useContainer } from '../../state/react_binding';
 import {
+  PREDICTION_PLOT_TOP,
   PREDICTION_SERIES_NAMES,
   predictionChartOption,
   type PredictionChartVariant,
@@ -67,6 +68,15 @@ export function PredictionChart({
     };
   }, [data, date, dataloggerData, variant, legend, scheme]);
   useChartOption(chart, option, recheck);
+
+  // Zoomed, the plot makes room above it for the reset button rather than lie under it.
+  const { zoomed } = zoom;
+  useEffect(() => {
+    if (!chart || chart.isDisposed()) return;
+    const roomy = legend || zoomed;
+    const top = roomy ? PREDICTION_PLOT_TOP.withLegend : PREDICTION_PLOT_TOP.plain;
+    chart.setOption({ grid: { top } });
+  }, [chart, zoomed, legend]);
 
   const split = useMemo(() => splitPredictionSeries(data, date), [data, date]);
   const tappable = useRef<readonly TappableSeries[]>([]);

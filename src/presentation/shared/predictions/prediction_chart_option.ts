@@ -9,6 +9,9 @@ import { shortDayText, timeText } from '../../../domain/date_time_texts';
 import { predictionAxisRange, splitPredictionSeries } from './prediction_series';
 
 const DASH = [5, 5];
+/** Space above the plot: for the legend, or while zoomed for "Restablecer zoom", so neither hides data. */
+export const PREDICTION_PLOT_TOP = { plain: 16, withLegend: 44 } as const;
+
 /** Shown without legend; the days around the reference time frame an empty chart. */
 const EMPTY_SPAN_MS = 3 * 86_400_000;
 
@@ -149,7 +152,7 @@ export function predictionChartOption(input: PredictionChartInput): ChartOption 
       // Room for the value axis's title beside its labels.
       left: 26,
       right: 16,
-      top: fullscreen && input.legend ? 44 : 16,
+      top: fullscreen && input.legend ? PREDICTION_PLOT_TOP.withLegend : PREDICTION_PLOT_TOP.plain,
       bottom: 10,
       outerBoundsMode: 'same',
       outerBoundsContain: 'axisLabel',

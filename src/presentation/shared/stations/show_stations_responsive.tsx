@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { Station } from '../../../domain/entities/station';
+import { stationsScrollProvider } from '../../providers/stations_scroll_provider';
+import { useContainer } from '../../state/react_binding';
 import { CustomCard } from '../cards/custom_card';
 import { useElementWidth } from '../status/use_element_width';
 import { CustomStationCard } from './custom_station_card';
@@ -30,6 +32,7 @@ const StationCell = memo(function StationCell({ station }: { readonly station: S
 /** The grid of station cards; only the rows in view (and a few more) are in the page. */
 export function ShowStationsResponsive({ stations }: { readonly stations: readonly Station[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const scroll = useContainer().read(stationsScrollProvider);
   const width = useElementWidth(scrollRef);
   const columns = stationGridColumns(width);
   const rows = Math.ceil(stations.length / columns);
@@ -43,13 +46,21 @@ export function ShowStationsResponsive({ stations }: { readonly stations: readon
     paddingStart: STATION_CELL_GAP,
     paddingEnd: STATION_CELL_GAP,
     overscan: OVERSCAN_ROWS,
+    initialOffset: () => scroll.offset,
   });
+  // Back where the grid was when the screen was left, before the first paint.
+  useLayoutEffect(() => {
+    scrollRef.current?.scrollTo({ top: scroll.offset });
+  }, [scroll]);
 
   return (
     <Box
       ref={scrollRef}
       data-testid="stations-grid"
       data-columns={columns}
+      onScroll={(event) => {
+        scroll.offset = event.currentTarget.scrollTop;
+      }}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
     >
       <Box

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { createMemoryRouter } from 'react-router';
 import { fakeBackendContainer, jsonResponse, requestPath } from '../../../test/fake_fetch';
+import { MemorySessionStore } from '../../../infrastructure/platform/session_store';
 import { outlookProvider } from '../../providers/outlook_provider';
+import { tabStoreProvider } from '../../providers/station_order_provider';
+import { overrideWithValue } from '../../state/override';
 import { StationsScreen } from '../../screens/stations/stations_screen';
 import { renderRouted } from '../../../test/render_routed';
 
@@ -60,7 +63,8 @@ async function showStations(outlook: 'offered' | 'missing') {
       }
       return jsonResponse(404, '{"message": "No encontrado"}');
     },
-    { token: 'tok' },
+    // The order chosen stays in this test's own tab store.
+    { token: 'tok', overrides: [overrideWithValue(tabStoreProvider, new MemorySessionStore())] },
   );
   await page.viewport(360, 740);
   const router = createMemoryRouter([{ path: '/stations', element: <StationsScreen /> }], {

@@ -59,7 +59,7 @@ describe('CalendarFlowView', () => {
     await expect.element(screen.getByRole('article', { name: 'Inicio: 6:05' })).toBeVisible();
   });
 
-  it('opens the add form with its defaults and adds nothing without a day', async () => {
+  it('opens the add form with its defaults, and says why it adds nothing without a day', async () => {
     const backend = new FakeIrrigationBackend();
     const screen = await show(backend);
     await expect.element(screen.getByText(/No hay riegos configurados\./)).toBeVisible();
@@ -75,7 +75,15 @@ describe('CalendarFlowView', () => {
     }
     await screen.getByRole('button', { name: 'Añadir a la lista' }).click();
     await expect.element(screen.getByRole('heading', { name: 'Nuevo riego' })).toBeVisible();
+    await expect.element(screen.getByText('Elige al menos un día')).toBeVisible();
     expect(adds(backend)).toEqual([]);
+    await screen.getByRole('button', { name: 'Lunes', exact: true }).click();
+    await expect.element(screen.getByText('Elige al menos un día')).not.toBeInTheDocument();
+    await screen.getByLabelText('Volumen apróximado (L/ha)').fill('2,5');
+    await screen.getByRole('button', { name: 'Añadir a la lista' }).click();
+    await expect
+      .poll(() => adds(backend).map((r) => (r.body as { volume: number }).volume))
+      .toEqual([2.5]);
   });
 
   it('edits a 90-minute schedule from 1h 30m, its dialog at 01 h and 30 m', async () => {

@@ -21,6 +21,12 @@ import { useContainer, useListen, useWatch } from '../../state/react_binding';
 
 /** Marks the history entry on which the calendar page lies over the view that pushed it. */
 const CALENDAR_PAGE_STATE = 'calendarFlowPage';
+/** Marks the entry, above the calendar's, on which the form's sheet is open: Back closes it. */
+const FORM_SHEET_STATE = 'calendarFormSheet';
+
+function marked(state: unknown, mark: string): boolean {
+  return typeof state === 'object' && state !== null && mark in state;
+}
 
 /**
  * The calendar page is outside the route table: it is a history entry of the current location
@@ -29,8 +35,7 @@ const CALENDAR_PAGE_STATE = 'calendarFlowPage';
 export function useCalendarFlowPage(): { readonly open: boolean; readonly push: () => void } {
   const location = useLocation();
   const navigate = useNavigate();
-  const state: unknown = location.state;
-  const open = typeof state === 'object' && state !== null && CALENDAR_PAGE_STATE in state;
+  const open = marked(location.state, CALENDAR_PAGE_STATE);
   return {
     open,
     push: () => void navigate(location.pathname, { state: { [CALENDAR_PAGE_STATE]: true } }),
@@ -43,9 +48,29 @@ type SheetMode = { readonly schedule?: WateringSchedule; readonly index?: number
 export function CalendarFlowView() {
   const container = useContainer();
   const navigate = useNavigate();
+  const location = useLocation();
   const { id } = useWatch(stationProvider);
   const { schedules } = useWatch(calendarFlowProvider);
   const [sheet, setSheet] = useState<SheetMode | undefined>();
+  const sheetEntry = marked(location.state, FORM_SHEET_STATE);
+  // Open only on its own entry: Back closes it, Forward opens it again.
+  const shownSheet = sheetEntry ? sheet : undefined;
+  // An entry of a sheet this page no longer holds (after a reload) is the calendar's.
+  useEffect(() => {
+    if (sheetEntry && sheet === undefined) {
+      void navigate(location.pathname, { replace: true, state: { [CALENDAR_PAGE_STATE]: true } });
+    }
+  }, [sheetEntry, sheet, navigate, location.pathname]);
+  const openSheet = (mode: SheetMode) => {
+    setSheet(mode);
+    void navigate(location.pathname, {
+      state: { [CALENDAR_PAGE_STATE]: true, [FORM_SHEET_STATE]: true },
+    });
+  };
+  const closeSheet = () => {
+    setSheet(undefined);
+    if (sheetEntry) void navigate(-1);
+  };
   const formTitleId = useId();
   const fetched = useRef(false);
 
@@ -115,7 +140,7 @@ export function CalendarFlowView() {
                 key={`${index}-${schedule.id ?? ''}`}
                 schedule={schedule}
                 index={index}
-                onEdit={(edited, at) => setSheet({ schedule: edited, index: at })}
+                onEdit={(edited, at) => openSheet({ schedule: edited, index: at })}
               />
             ))}
           </Box>
@@ -124,15 +149,15 @@ export function CalendarFlowView() {
       <Fab
         color="primary"
         aria-label="Añadir riego"
-        onClick={() => setSheet({})}
+        onClick={() => openSheet({})}
         sx={{ position: 'absolute', right: 16, bottom: 16 }}
       >
         <AddIcon />
       </Fab>
       <Drawer
         anchor="bottom"
-        open={sheet !== undefined}
-        onClose={() => setSheet(undefined)}
+        open={shownSheet !== undefined}
+        onClose={closeSheet}
         slotProps={{
           paper: {
             'aria-labelledby': formTitleId,
@@ -147,12 +172,12 @@ export function CalendarFlowView() {
           },
         }}
       >
-        {sheet && (
+        {shownSheet && (
           <AddWateringForm
-            schedule={sheet.schedule}
-            index={sheet.index}
+            schedule={shownSheet.schedule}
+            index={shownSheet.index}
             titleId={formTitleId}
-            onClose={() => setSheet(undefined)}
+            onClose={closeSheet}
           />
         )}
       </Drawer>

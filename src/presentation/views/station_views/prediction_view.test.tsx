@@ -148,4 +148,43 @@ describe('PredictionView', () => {
       backend.requests.filter((r) => r.path.startsWith('/calendar-flow/')).map((r) => r.path),
     ).toEqual(['/calendar-flow/datalogger/A17']);
   });
+  it('fetches the prediction again after each stored add, edit and delete, keeping its content meanwhile', async () => {
+    const backend = new FakeIrrigationBackend();
+    backend.predictions = [answer(20), answer(30), answer(40), answer(50)];
+    backend.schedules = [
+      { id: '4', irrigation_start: '06:00:00', duration: 30, volume: 10.0, weekdays: '[0]' },
+    ];
+    const screen = await show(backend);
+    const monday = screen.getByRole('article', { name: 'Lunes 19/05' });
+    const firstSensor = (value: string) => monday.getByRole('cell', { name: value });
+    await expect.element(firstSensor('20.00')).toBeVisible();
+    const predictionRequests = () =>
+      backend.requests.filter((r) => r.path.startsWith('/predictions/')).length;
+
+    await screen.getByRole('button', { name: /^Calendario activo/ }).click();
+    await screen.getByRole('button', { name: 'Añadir riego' }).click();
+    await screen.getByRole('button', { name: 'Martes', exact: true }).click();
+    await screen.getByRole('button', { name: 'Añadir a la lista' }).click();
+    await expect.poll(predictionRequests).toBe(2);
+    await screen.getByRole('button', { name: 'Editar riego' }).first().click();
+    await screen.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect.poll(predictionRequests).toBe(3);
+    await screen.getByRole('button', { name: 'Borrar riego' }).first().click();
+    await screen
+      .getByRole('dialog', { name: '¿Borrar riego?' })
+      .getByRole('button', { name: 'SÍ' })
+      .click();
+    await expect.poll(predictionRequests).toBe(4);
+    // A failed change stores nothing, so the prediction stays as it is.
+    backend.schedules = [];
+    await screen.getByRole('button', { name: 'Borrar riego' }).first().click();
+    await screen
+      .getByRole('dialog', { name: '¿Borrar riego?' })
+      .getByRole('button', { name: 'SÍ' })
+      .click();
+    await screen.getByRole('button', { name: 'Atrás' }).click();
+    await expect.element(firstSensor('50.00')).toBeVisible();
+    expect(predictionRequests()).toBe(4);
+    expect(screen.getByRole('progressbar').elements()).toEqual([]);
+  });
 });

@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
+import { useHeadingFocus } from '../../shared/layout/use_heading_focus';
 import { assertNever } from '../../../domain/assert_never';
 import type { PredictionResponse } from '../../../domain/entities/prediction_response';
 import { PlainException } from '../../../domain/errors/plain_exception';
@@ -49,6 +50,9 @@ export function PredictionView() {
   const calendarPage = useCalendarFlowPage();
   const [referenceTime] = useState(() => new Date());
   const calendarRequested = useRef(false);
+  const view = useRef<HTMLDivElement>(null);
+  // The calendar page opens over the view without a route of its own.
+  useHeadingFocus(view, true, calendarPage.open);
   // Kept by the view, not the content, so that a failure or another station does not reset it.
   const [chosenHours, setChosenHours] = useState<ReadonlyMap<string, string>>(() => new Map());
   const shown =
@@ -99,6 +103,7 @@ export function PredictionView() {
 
   return (
     <Box
+      ref={view}
       sx={{
         position: 'relative',
         height: '100%',
