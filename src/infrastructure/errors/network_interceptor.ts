@@ -69,8 +69,7 @@ export class NetworkInterceptor implements FailureInterceptor {
     return new HttpFailure({
       kind: 'unclassified',
       request,
-      // Kept for the callers that tell a missing endpoint (404) from a failing one.
-      response,
+      status: response?.status,
       cause: message,
       message,
       networkFailure: failure.networkFailure,

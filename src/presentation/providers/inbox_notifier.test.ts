@@ -22,7 +22,7 @@ const failure = (status: number) =>
       url: 'http://backend.test/alerts/inbox',
       body: undefined,
     },
-    response: { status, body: undefined },
+    status,
     cause: 'No encontrado',
     message: 'No encontrado',
   });

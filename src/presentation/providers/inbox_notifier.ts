@@ -52,7 +52,7 @@ export class InboxNotifier extends Notifier<InboxState> {
       const inbox = await this.repository.getInbox();
       this.publish({ availability: 'available', inbox, error: undefined });
     } catch (error) {
-      if (error instanceof HttpFailure && error.response?.status === 404) {
+      if (error instanceof HttpFailure && error.status === 404) {
         this.publish({ availability: 'absent', inbox: EMPTY, error: undefined });
       } else {
         this.publish({ ...this.state, error: failureText(error) });
