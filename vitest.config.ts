@@ -39,8 +39,12 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/test/console_warnings.ts'],
             // The screens share the machine with the server tests' seeding in one run.
             testTimeout: 30_000,
+            // A screen's first charts wait for a filter worker of their own, whose modules the dev
+            // server sends while that seeding runs beside it: seconds, beyond the 1 s default.
+            expect: { poll: { timeout: 10_000 } },
             browser: {
               enabled: true,
               headless: true,

@@ -91,14 +91,18 @@ async function journeysOnce(browser: Browser, url: string): Promise<Record<Journ
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
-    const wire = new WireBytes(cdp);
+    const wire = new WireBytes(cdp, context);
 
+    const coldStart = wire.received;
     const cold = await timed('cold', wire, async () => {
       // Times from the document's own navigation start, which the page reports.
       await page.goto(url, { waitUntil: 'commit' });
       return navigationToSight(page, 'login');
     });
     await wire.quiet();
+    // The offline worker installs once the login form is up: its precache shares the same link.
+    cold.bytes = wire.received - coldStart;
+    console.log(`  cold start with the worker's precache: ${kib(cold.bytes).toFixed(0)} KiB`);
 
     const user = page.getByPlaceholder('User');
     await user.fill(USER);
@@ -153,6 +157,8 @@ function journeyRow(journey: Journey, runs: readonly Measure[]): BenchRow {
 }
 
 export async function run(): Promise<BenchRow[]> {
+  // Without it the worker's own requests reach no event of the context, and go uncounted.
+  process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS ??= '1';
   execFileSync('node', ['scripts/ensure_build.mjs'], { cwd: ROOT, stdio: 'inherit' });
   const backend = await startBackend();
   const browser = await chromium.launch({

@@ -13,7 +13,9 @@ import {
   type MixedResult,
   OPERATION_NAMES,
   type Operation,
+  SIGN_IN_TALLIES,
   signIn,
+  type SignInTally,
   type TallyData,
 } from './load/mixed_load';
 import { type RunningBackend, runInProcess, startBackend } from './load/server_processes';
@@ -21,7 +23,12 @@ import { type RunningBackend, runInProcess, startBackend } from './load/server_p
 const SESSIONS = 200;
 /** Processes the sessions are spread over, so that sending the load is never its bottleneck. */
 const LOAD_PROCESSES = 4;
-const DURATION_MS = 30_000;
+const DURATION_MS = 60_000;
+/** People signing in among the sessions once all have arrived, about one every 20 s each. */
+const SIGN_INS_PER_SECOND = 10;
+const SIGN_IN_P99_GOAL_MS = 1000;
+/** Resident memory each server process may hold at the end of the load. */
+const MEMORY_GOAL_MB = 512;
 /** Sessions sign in one after another over this time, as people arriving do. */
 const RAMP_MS = 2_000;
 const P99_GOAL_MS = 500;
@@ -33,8 +40,9 @@ const STATIC_GOAL_MS = 100;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 interface LoadResult {
-  tallies: Record<Operation | 'login', Tally>;
+  tallies: Record<Operation | SignInTally, Tally>;
   loginRetries: number;
+  signInRetries: number;
   lost: number;
   resurrected: number;
   duplicated: number;
@@ -85,11 +93,12 @@ async function mixedLoad(url: string, accounts: Account[]): Promise<LoadResult> 
         startAt,
         rampMs: RAMP_MS,
         durationMs: DURATION_MS,
+        signInsPerSecond: SIGN_INS_PER_SECOND,
       } satisfies LoadTask),
     ),
   );
   const tallies = Object.fromEntries(
-    (['login', ...OPERATION_NAMES] as const).map((name) => {
+    [...SIGN_IN_TALLIES, ...OPERATION_NAMES].map((name) => {
       const tally = new Tally();
       for (const result of shares) tally.merge(Tally.from(result.tallies[name]));
       return [name, tally];
@@ -98,6 +107,7 @@ async function mixedLoad(url: string, accounts: Account[]): Promise<LoadResult> 
   return {
     tallies,
     loginRetries: shares.reduce((sum, result) => sum + result.loginRetries, 0),
+    signInRetries: shares.reduce((sum, result) => sum + result.signInRetries, 0),
     ...(await checkWrites(url, accounts, shares)),
   };
 }
@@ -113,14 +123,42 @@ async function sampling<T>(backend: RunningBackend, work: Promise<T>): Promise<T
   }
 }
 
-function memoryText(backend: RunningBackend): string {
-  const peaks = [...backend.peakMemoryMb().values()].sort((a, b) => a - b);
-  if (peaks.length === 0) return 'memory not measured';
-  if (peaks.length === 1) return `peak ${peaks[0]?.toFixed(0)} MB in its one process`;
-  return (
-    `peak per process ${peaks[0]?.toFixed(0)}–${peaks.at(-1)?.toFixed(0)} MB ` +
-    `(${peaks.length} processes, the first one included)`
-  );
+/** Lowest and highest of the processes' figures, MB. */
+function spread(figures: Map<number, number>): string {
+  const sorted = [...figures.values()].sort((a, b) => a - b);
+  const [low, high] = [sorted[0]?.toFixed(0), sorted.at(-1)?.toFixed(0)];
+  return low === high ? `${low} MB` : `${low}–${high} MB`;
+}
+
+function memoryRow(name: string, backend: RunningBackend): BenchRow {
+  const last = backend.lastMemoryMb();
+  const count = last.size === 1 ? 'its one process' : `each of ${last.size} processes`;
+  return {
+    name: `${name}: resident memory per process`,
+    goal: `≤ ${MEMORY_GOAL_MB} MB each after ${DURATION_MS / 1000} s`,
+    measured:
+      `${spread(last)} in ${count} at the end (the first one included); ` +
+      `peak ${spread(backend.peakMemoryMb())}`,
+    ok: last.size > 0 && [...last.values()].every((mb) => mb <= MEMORY_GOAL_MB),
+  };
+}
+
+/** The sign-in goal holds with one process per core; a single process only reports its figures. */
+function signInRow(name: string, result: LoadResult, goal: boolean): BenchRow {
+  const { signIn: tally, signOut } = result.tallies;
+  const p99 = tally.percentile(0.99);
+  const rate = (tally.latencies.length / DURATION_MS) * 1000;
+  const errors = tally.errors + signOut.errors;
+  return {
+    name: `${name}: sign-ins inside the load, about ${SIGN_INS_PER_SECOND} a second`,
+    goal: goal ? `p99 ≤ ${SIGN_IN_P99_GOAL_MS} ms, 0 errors` : 'reported',
+    measured:
+      `${tally.latencies.length} sign-ins (${rate.toFixed(1)}/s), p50 ` +
+      `${tally.percentile(0.5).toFixed(0)} ms, p99 ${p99.toFixed(0)} ms, ${errors} errors ` +
+      `(${result.signInRetries} told to wait, counted as errors; each followed by a sign-out ` +
+      `of the session before, p99 ${signOut.percentile(0.99).toFixed(0)} ms)`,
+    ok: !goal || (errors === 0 && p99 <= SIGN_IN_P99_GOAL_MS),
+  };
 }
 
 function loadRows(
@@ -157,7 +195,8 @@ function loadRows(
         `${result.duplicated} doubled`,
       ok: result.lost + result.resurrected + result.duplicated === 0,
     },
-    { name: `${name}: memory`, goal: 'reported', measured: memoryText(backend), ok: true },
+    signInRow(name, result, p99Goal),
+    memoryRow(name, backend),
   ];
 }
 

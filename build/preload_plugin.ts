@@ -3,14 +3,26 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 /** The faces the login screen draws its text in. */
 const FIRST_FONTS = /poppins-latin-(400|500|700)-normal-[\w-]+\.woff2$/;
 
+/** The login form's pictograms at first sight, drawn as tinted masks, which are fetched with CORS. */
+const LOGIN_MASKS = [
+  'assets/icons/Picto-user.svg',
+  'assets/icons/Password-on.svg',
+  'assets/icons/Guardar-usuario-off.svg',
+  'assets/icons/Flecha-acces.svg',
+];
+
 /**
  * What the login screen waits for besides its script: the configuration, read before anything is
- * drawn, and the logo, its largest picture. The background is left to load after them: it is a
- * plain colour at first sight, and would take bandwidth from the script.
+ * drawn, the logo, its largest picture, and the form's pictograms, all asked for with the page
+ * rather than one after another once the script has drawn them. The background is left to load
+ * after them: it is a plain colour at first sight, and would take bandwidth from the script.
  */
 const FIRST_NEEDS = [
   { href: '.env', as: 'fetch', crossorigin: 'anonymous' },
   { href: 'assets/icons/Logo-inicio.svg', as: 'image', type: 'image/svg+xml' },
+  ...LOGIN_MASKS.map(
+    (href) => ({ href, as: 'image', type: 'image/svg+xml', crossorigin: 'anonymous' }) as const,
+  ),
 ] as const;
 
 /**

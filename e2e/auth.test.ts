@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { recordAlerts } from './support/alerts';
 import { API_PATHS, PASSWORD, USER } from './support/session';
 
 const ERROR_RED = 'rgb(244, 67, 54)';
@@ -12,30 +13,6 @@ async function signIn(page: Page, password = PASSWORD): Promise<void> {
   await userField(page).fill(USER);
   await passwordField(page).fill(password);
   await accessButton(page).click();
-}
-
-/**
- * Starts noting every message bar the page shows; the returned function gives them once the
- * page has run the tasks already queued and drawn a frame after them.
- */
-async function recordAlerts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const shown: string[] = [];
-    Object.assign(window, { shownAlerts: shown });
-    new MutationObserver(() => {
-      for (const alert of document.querySelectorAll('[role="alert"]')) {
-        const text = alert.textContent ?? '';
-        if (text !== '' && !shown.includes(text)) shown.push(text);
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  return () =>
-    page.evaluate(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      return (window as unknown as { shownAlerts: string[] }).shownAlerts;
-    });
 }
 
 /** Whether the protected store still holds an entry for the session token. */
@@ -87,6 +64,12 @@ test('a correct login reaches the stations with the user name', async ({ page })
   await expect(page).toHaveURL(/\/stations$/);
   await expect(page.getByRole('heading', { name: 'Estaciones' })).toBeVisible();
   await expect(page.getByText(USER, { exact: true })).toBeVisible();
+  // The browser keeps the device cookie, out of the page's reach, for the next sign-in.
+  const cookies = await page.context().cookies();
+  expect(cookies.find((cookie) => cookie.name === 'velmora_device')).toMatchObject({
+    httpOnly: true,
+    sameSite: 'Strict',
+  });
 });
 
 test('"Guardar usuario" fills the fields again after logout and reload', async ({ page }) => {

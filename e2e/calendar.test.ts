@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import { expect, type Page, type Response } from '@playwright/test';
+import { ofRun, test } from './support/calendars';
 import { calendarBanner, openStationView, scheduleCards, signIn } from './support/session';
 
 interface PredictionAnswer {
@@ -47,8 +48,11 @@ function forecastPeak(answer: PredictionAnswer, after: number): number {
 
 test('a schedule added from the banner shows as a card, is stored, activates the banner and changes the forecast', async ({
   page,
+  startCalendar,
 }) => {
-  const first = await openPredictions(page, '1006');
+  const station = ofRun(['1006', '1009']);
+  await startCalendar(station, []);
+  const first = await openPredictions(page, station);
   await banner(page, 'Configura tu riego').click();
   await expect(page.getByRole('heading', { name: 'Calendario de Riego' })).toBeVisible();
   await expect(page.getByText('No hay riegos configurados.')).toBeVisible();
@@ -63,7 +67,7 @@ test('a schedule added from the banner shows as a card, is stored, activates the
   await page.getByRole('button', { name: 'Atrás' }).click();
   await expect(banner(page, 'Calendario activo')).toBeVisible();
 
-  const refreshed = page.waitForResponse(isPrediction('1006'));
+  const refreshed = page.waitForResponse(isPrediction(station));
   await page.getByRole('button', { name: 'Recargar predicción' }).click();
   const second = (await (await refreshed).json()) as PredictionAnswer;
   const now = Date.now();
@@ -78,8 +82,11 @@ test('a schedule added from the banner shows as a card, is stored, activates the
 
 test('the form says why it stops without a day or a number, keeps its values, and takes a decimal comma', async ({
   page,
+  startCalendar,
 }) => {
-  await openPredictions(page, '1009');
+  const station = '1009';
+  await startCalendar(station, []);
+  await openPredictions(page, station);
   await banner(page, 'Configura tu riego').click();
   await page.getByRole('button', { name: 'Añadir riego' }).click();
   await expect(page.getByRole('button', { name: 'Inicia a las 8:00' })).toBeVisible();
@@ -119,8 +126,11 @@ test('the form says why it stops without a day or a number, keeps its values, an
 
 test('editing changes the card; deleting asks first, NO keeps the schedule and SÍ removes it', async ({
   page,
+  startCalendar,
 }) => {
-  await openPredictions(page, '1007');
+  const station = ofRun(['1007', '1008']);
+  await startCalendar(station, []);
+  await openPredictions(page, station);
   await banner(page, 'Configura tu riego').click();
   await addSchedule(page, ['Viernes', 'Lunes'], '00 h', '10');
   const card = scheduleCards(page).first();
@@ -188,8 +198,12 @@ test.describe('on a phone', () => {
 
   test('the start time chosen on the clock is the one saved, added and edited', async ({
     page,
+    startCalendar,
   }) => {
-    await openPredictions(page, '1003');
+    // A phone draws the grid's first cards only.
+    const station = ofRun(['1003', '1004']);
+    await startCalendar(station, []);
+    await openPredictions(page, station);
     await banner(page, 'Configura tu riego').tap();
     await page.getByRole('button', { name: 'Añadir riego' }).tap();
     await page.getByRole('button', { name: 'Miércoles', exact: true }).tap();
@@ -209,7 +223,6 @@ test.describe('on a phone', () => {
     expect((await updated).postData()).toContain('"irrigation_start":"06:00:00"');
     await expect(card).toHaveAccessibleName('Inicio: 6:00');
 
-    // Each run starts from an empty calendar.
     await card.getByRole('button', { name: 'Borrar riego' }).tap();
     await page
       .getByRole('dialog', { name: '¿Borrar riego?' })

@@ -1,7 +1,7 @@
 import { expect, test, type Download } from '@playwright/test';
 import Papa from 'papaparse';
 import { readFile } from 'node:fs/promises';
-import { recordsChart, signIn, stationCard } from './support/session';
+import { recordsChart, signIn, stationCard, tapUntilPointShown } from './support/session';
 
 const TITLE = 'Media humedad suelo';
 
@@ -9,16 +9,9 @@ test('"Descargar CSV" of a records chart saves the values the chart shows', asyn
   await signIn(page);
   await page.getByRole('article').first().getByRole('button', { name: 'Ver gráficos' }).click();
   const chart = recordsChart(page, TITLE);
-  await chart.scrollIntoViewIfNeeded();
   const card = page.getByRole('region', { name: TITLE, exact: true });
   const tooltip = card.getByLabel('Punto seleccionado');
-  const box = (await chart.boundingBox())!;
-  // The line's height is unknown: tap down the middle until a tap lands on it, one at a time.
-  for (let y = box.y + 12; y < box.y + box.height - 20; y += 12) {
-    await page.mouse.click(box.x + box.width / 2, y);
-    await page.waitForTimeout(350);
-    if (/Fecha :\s*\d/.test(await tooltip.innerText())) break;
-  }
+  await tapUntilPointShown(page, chart, tooltip);
   const shown =
     /Fecha :\s*(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):\d{2}[\s\S]*Valor :\s*(-?\d+\.\d)/.exec(
       await tooltip.innerText(),

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 import { assertNever } from '../src/domain/assert_never';
 import {
   API_PATHS,
@@ -7,12 +7,12 @@ import {
   predictionDays,
   recordsChart,
   scheduleCards,
-  setCalendar,
   signIn,
   stationCard,
   stationSections,
   statusSections,
 } from './support/session';
+import { ofRun, test } from './support/calendars';
 
 const MESSAGES = {
   request: 'Error en la solicitud',
@@ -25,8 +25,6 @@ const STATION = '1001';
 /** The calendar flows change their station's data: a run repeated at once takes another one. */
 const CALENDAR_STATIONS = ['1005', '1010'] as const;
 const SHARED_CALENDAR_STATIONS = ['1011', '1012'] as const;
-const ofRun = (stations: readonly string[]) =>
-  stations[test.info().repeatEachIndex % stations.length]!;
 
 /** Fails the test on any uncaught error of the page, the app's own start-up error page included. */
 function watchCrashes(page: Page): () => Promise<void> {
@@ -71,9 +69,9 @@ const stationsError = (page: Page, message: string | RegExp) =>
 
 test('the backend stopping mid-session: each view shows its message, and its reload recovers once it answers', async ({
   page,
-  request,
+  startCalendar,
 }) => {
-  await setCalendar(request, STATION, []);
+  await startCalendar(STATION, []);
   const crashes = watchCrashes(page);
   await signIn(page);
   await openStationView(page, STATION, 'Ver estado');
@@ -405,10 +403,10 @@ async function addSchedule(page: Page, volume: string): Promise<void> {
 
 test('calendar changes whose request fails keep the list as it was, and broken answers to stored changes lose nothing', async ({
   page,
-  request,
+  startCalendar,
 }) => {
   const calendarStation = ofRun(CALENDAR_STATIONS);
-  await setCalendar(request, calendarStation, [
+  await startCalendar(calendarStation, [
     { irrigation_start: '22:00:00', duration: 90, volume: 35_000, weekdays: [4, 0, 2] },
     { irrigation_start: '08:15:00', duration: 20, volume: 12_500.5, weekdays: [6] },
   ]);
@@ -466,10 +464,10 @@ test('calendar changes whose request fails keep the list as it was, and broken a
 
 test('two tabs editing one calendar lose no schedule that either stored', async ({
   context,
-  request,
+  startCalendar,
 }) => {
   const sharedStation = ofRun(SHARED_CALENDAR_STATIONS);
-  await setCalendar(request, sharedStation, []);
+  await startCalendar(sharedStation, []);
   const first = await context.newPage();
   const second = await context.newPage();
   await openCalendar(first, sharedStation);

@@ -1,12 +1,13 @@
 import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
 import fc from 'fast-check';
+import { recordAlerts } from './support/alerts';
 import {
   API_PATHS,
   calendarBanner,
+  DEMO2,
   fillLoginForm,
   scheduleCards,
   stationSections,
-  USER,
 } from './support/session';
 
 // Random sequences of what a user does, checked after every step against what a user relies on.
@@ -16,6 +17,8 @@ const RUNS = Number(process.env.JOURNEY_RUNS ?? 30);
 const MAX_STEPS = 15;
 const SEED = process.env.JOURNEY_SEED === undefined ? undefined : Number(process.env.JOURNEY_SEED);
 const PATH = process.env.JOURNEY_PATH;
+/** An account no other flow signs in with: the calendars the journeys change are theirs alone. */
+const ACCOUNT = DEMO2;
 
 /** Where the user is, as the address and the page shown say. */
 type Place =
@@ -56,6 +59,8 @@ interface Real {
   readonly errors: string[];
   /** API requests sent since the last logout, when there was one. */
   readonly afterLogout: Request[];
+  /** Every message the page has shown since the journey began. */
+  readonly alerts: () => Promise<string[]>;
   readonly steps: string[];
 }
 
@@ -134,7 +139,7 @@ class SignIn extends Step {
   toString = () => 'signIn';
   protected async act(model: Model, real: Real) {
     const { page } = real;
-    await fillLoginForm(page);
+    await fillLoginForm(page, ACCOUNT);
     await press(real, page.getByRole('button', { name: 'ACCEDER' }));
     await expect(page).toHaveURL(/\/stations$/);
     model.signedIn = true;
@@ -449,7 +454,7 @@ async function checkInvariants(model: Model, real: Real): Promise<void> {
   if (model.signedIn && model.place === 'stations') {
     // While signed in the badge (on the stations screen) shows the user's name.
     const badge = page.getByRole('button', { name: 'Cerrar sesión' }).locator('..');
-    await expect(badge.filter({ visible: true }).first()).toContainText(USER);
+    await expect(badge.filter({ visible: true }).first()).toContainText(ACCOUNT.user);
     await expect(page.getByText('Desconocido').filter({ visible: true })).toHaveCount(0);
   }
 
@@ -463,14 +468,14 @@ async function checkInvariants(model: Model, real: Real): Promise<void> {
       empty.map((request) => request.url()),
       'requests with an empty token',
     ).toEqual([]);
-    await expect(page.getByText('Sesión expirada')).toHaveCount(0);
+    expect(await real.alerts(), 'messages shown').not.toContain('Sesión expirada');
   }
 }
 
 const VIEW = fc.constantFrom<ShellPlace>('status', 'graphics', 'predictions');
 const STEPS = [
   fc.constant(new SignIn()),
-  fc.constantFrom('', 'VLM', '100', 'al').map((term) => new Search(term)),
+  fc.constantFrom('', 'VLM', '200', 'ba').map((term) => new Search(term)),
   fc.tuple(VIEW, fc.nat(5)).map(([view, card]) => new OpenFromCard(view, card)),
   fc
     .constantFrom<keyof typeof SECTION_LABELS>('stations', 'status', 'graphics', 'predictions')
@@ -507,7 +512,8 @@ async function journey(
   context.setDefaultTimeout(10_000);
   await context.addInitScript(HISTORY_MOVES);
   const page = await context.newPage();
-  const real: Real = { page, viewport, errors: [], afterLogout: [], steps: log };
+  const alerts = await recordAlerts(page);
+  const real: Real = { page, viewport, errors: [], afterLogout: [], alerts, steps: log };
   page.on('pageerror', (error) => real.errors.push(error.message));
   page.on('request', (request) => {
     if (API_PATHS.test(new URL(request.url()).pathname)) real.afterLogout.push(request);

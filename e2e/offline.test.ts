@@ -66,6 +66,29 @@ async function signIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/stations$/);
 }
 
+/** The names of the answers kept on the device (their contents are encrypted). */
+async function keptNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('velmora-copies');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const names = database.objectStoreNames.contains('entries')
+            ? database.transaction('entries').objectStore('entries').getAllKeys()
+            : undefined;
+          if (names === undefined) {
+            resolve([]);
+            return;
+          }
+          names.onsuccess = () => resolve(names.result.map(String));
+          names.onerror = () => reject(names.error);
+        };
+      }),
+  );
+}
+
 /** Set on the page before going offline; still there afterwards only if the page never reloaded. */
 async function markPage(page: Page): Promise<void> {
   await page.evaluate(() => document.documentElement.setAttribute('data-offline-test', 'same'));
@@ -97,11 +120,13 @@ test('the app installs its worker, then starts offline from the cache on the log
       '/.env',
       '/manifest.webmanifest',
       '/assets/app_icons/icon_512.png',
-      '/assets/images/Fondo-inicio.png',
+      '/assets/images/Fondo-inicio.webp',
       '/assets/icons/Picto-Vm.svg',
       ...built,
     ]),
   );
+  // The fallback of browsers without WebP, which have no worker either.
+  expect(cached).not.toContain('/assets/images/Fondo-inicio.png');
 
   await context.setOffline(true);
   const start = await page.reload();
@@ -123,38 +148,62 @@ test('the app installs its worker, then starts offline from the cache on the log
   await expect(stationCards(page).first()).toBeVisible();
 });
 
-test('started offline, the app keeps the session, and "Reintentar" opens it once back in coverage', async ({
+test('started offline with a stored session, the app opens where it was on the last data, and loads afresh once back in coverage', async ({
   page,
   context,
 }) => {
   await page.goto('/');
   await shellCaches(page);
   await signIn(page);
+  await stationCards(page).first().getByRole('button', { name: 'Ver gráficos' }).click();
+  const chart = page.getByRole('img', { name: /^Gráfico / }).first();
+  await expect(chart).toBeVisible();
+  // Kept once it has been written, a moment after it is drawn.
+  await expect.poll(() => keptNames(page)).toContainEqual(expect.stringMatching(/graphsrecords$/));
+  const kept = page.getByRole('status').filter({ hasText: /^Sin conexión · datos de \d\d:\d\d$/ });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/graphics$/);
+  await expect(chart).toBeVisible();
+  await expect(kept).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
+  await sections(page).getByRole('button', { name: 'Inicio' }).click();
   await expect(stationCards(page).first()).toBeVisible();
+  await expect(page.getByTestId('user-badge')).toHaveText(USER);
+
+  // The browser reports its network back: no tap needed.
+  const fresh = page.waitForResponse((r) => r.url().endsWith('/dataloggers/all') && r.ok());
+  await context.setOffline(false);
+  await fresh;
+  await expect(kept).toHaveCount(0);
+  await expect(page).toHaveURL(/\/stations$/);
+  await expect(stationCards(page).first()).toBeVisible();
+});
+
+test('started offline with a session but nothing kept, the login screen offers "Reintentar" and opens the session where it was once back in coverage', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await shellCaches(page);
+  await signIn(page);
+  await stationCards(page).first().getByRole('button', { name: 'Ver gráficos' }).click();
+  await expect(page).toHaveURL(/\/graphics$/);
+  await page.evaluate(() => indexedDB.deleteDatabase('velmora-copies'));
 
   await context.setOffline(true);
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText(`Error de red: ${OFFLINE}`)).toBeVisible();
   const retry = page.getByRole('button', { name: 'Reintentar' });
-  await expect(retry).toBeVisible();
   await retry.click();
   await expect(page.getByText(`Error de red: ${OFFLINE}`)).toBeVisible();
 
+  // The browser reports its network back: the session opens by itself.
   await context.setOffline(false);
-  await retry.click();
-  await expect(page).toHaveURL(/\/stations$/);
-  await expect(stationCards(page).first()).toBeVisible();
-  await expect(page.getByTestId('user-badge')).toHaveText(USER);
-
-  // Or, instead of the button, the next start in coverage.
-  await context.setOffline(true);
-  await page.reload();
-  await expect(retry).toBeVisible();
-  await context.setOffline(false);
-  await page.reload();
-  await expect(page).toHaveURL(/\/stations$/);
-  await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/graphics$/);
+  await expect(page.getByRole('img', { name: /^Gráfico / }).first()).toBeVisible();
 });
 
 test('a page load that the server fails draws the cached app instead of the error page', async ({

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { OFFERED_VERSION, updateBaseURL } from './playwright.config';
+import { recordAlerts } from './support/alerts';
 import {
   calendarBanner,
   fillLoginForm,
@@ -70,10 +71,13 @@ test.describe('with a newer version offered', () => {
     await expect(about).toBeHidden();
 
     // A logout lets the next login screen open it by itself again.
+    const shown = await recordAlerts(page);
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(about).toBeVisible();
-    await expect(page.getByText(/Sesión expirada|Error no controlado/)).toHaveCount(0);
+    // Once the requests the logout left behind are answered, none of them said anything.
+    await page.waitForLoadState('networkidle');
+    expect(await shown()).toEqual([]);
   });
 });
 

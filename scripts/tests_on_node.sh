@@ -35,4 +35,5 @@ fi
 
 # SQLite is what depends on the Node line; the PostgreSQL run of the server tests has been made.
 env -u TEST_DATABASE_URL npx vitest run --project unit --project server \
+  ${TEST_SEED:+--sequence.shuffle --sequence.seed="$TEST_SEED"} \
   --outputFile.json="test-results/vitest-node$line.json"

@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
+import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { createAccess } from './auth/access';
 import { installAccessChecks } from './auth/access_hook';
@@ -93,8 +93,7 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
   installCors(app);
   installSecurityHeaders(app, settings.clientApiUrl);
   if (settings.compression) installCompression(app);
-  // Limits are set per route, on the routes that need one.
-  void app.register(rateLimit, { global: false });
+  void app.register(cookie);
   const context: RouteContext = {
     db,
     settings,

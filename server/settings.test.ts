@@ -22,6 +22,7 @@ describe('readSettings', () => {
       logLevel: 'info',
       sessionTtlHours: 168,
       loginMaxFailures: 10,
+      loginMaxFailuresPerAddress: 100,
       maxSessionsPerAccount: 20,
       loginConcurrency: 2,
       loginQueue: 32,

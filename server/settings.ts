@@ -22,7 +22,9 @@ export interface Settings {
   appMinVersion: string;
   logLevel: LogLevel;
   sessionTtlHours: number;
+  /** Failed logins per window from a device not known: per user name, and per address. */
   loginMaxFailures: number;
+  loginMaxFailuresPerAddress: number;
   /** Sessions kept per account; a new login beyond it ends the oldest. */
   maxSessionsPerAccount: number;
   /** Password checks run at once; more wait in a short queue, then are refused with 503. */
@@ -136,6 +138,7 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: logLevel(env),
     sessionTtlHours: positiveNumber(env, 'SESSION_TTL_HOURS', 168),
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 10, 1, 1_000_000),
+    loginMaxFailuresPerAddress: integer(env, 'LOGIN_MAX_FAILURES_PER_IP', 100, 1, 1_000_000),
     maxSessionsPerAccount: integer(env, 'MAX_SESSIONS_PER_ACCOUNT', 20, 1, 100_000),
     loginConcurrency: integer(env, 'LOGIN_CONCURRENCY', 2, 1, 64),
     loginQueue: integer(env, 'LOGIN_QUEUE', 32, 0, 10_000),

@@ -1,4 +1,4 @@
-import type { CDPSession } from 'playwright-core';
+import type { BrowserContext, CDPSession, Request } from 'playwright-core';
 
 /**
  * A body still unfinished this long after its headers counts as done when waiting for quiet: a
@@ -6,14 +6,33 @@ import type { CDPSession } from 'playwright-core';
  */
 const BODY_GRACE_MS = 3000;
 
-/** Counts the bytes the page receives over the network, headers included. */
+/**
+ * Counts the bytes the page receives over the network, headers included, and those its offline
+ * worker fetches, which share the link though the page's session never hears of them.
+ */
 export class WireBytes {
   private total = 0;
   /** Request id to when its headers came (0 before they did). */
   private readonly inFlight = new Map<string, number>();
+  private readonly workerInFlight = new Set<Request>();
   private lastChange = Date.now();
 
-  constructor(cdp: CDPSession) {
+  constructor(cdp: CDPSession, context: BrowserContext) {
+    context.on('request', (request) => {
+      if (request.serviceWorker() === null) return;
+      this.workerInFlight.add(request);
+      this.lastChange = Date.now();
+    });
+    const workerDone = async (request: Request, finished: boolean) => {
+      if (!this.workerInFlight.delete(request)) return;
+      if (finished) {
+        const sizes = await request.sizes().catch(() => undefined);
+        if (sizes) this.total += sizes.responseHeadersSize + sizes.responseBodySize;
+      }
+      this.lastChange = Date.now();
+    };
+    context.on('requestfinished', (request) => void workerDone(request, true));
+    context.on('requestfailed', (request) => void workerDone(request, false));
     cdp.on('Network.requestWillBeSent', ({ requestId }) => {
       this.inFlight.set(requestId, 0);
       this.lastChange = Date.now();
@@ -39,6 +58,7 @@ export class WireBytes {
 
   private busy(): boolean {
     const now = Date.now();
+    if (this.workerInFlight.size > 0) return true;
     return [...this.inFlight.values()].some(
       (headers) => headers === 0 || now - headers < BODY_GRACE_MS,
     );

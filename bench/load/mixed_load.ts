@@ -37,6 +37,8 @@ export type LoadTask =
       startAt: number;
       rampMs: number;
       durationMs: number;
+      /** Sign-ins per second across all the sessions once they have all arrived. */
+      signInsPerSecond: number;
     }
   | { kind: 'records'; url: string; accounts: Account[]; sessions: number; durationMs: number }
   | { kind: 'logins'; url: string; account: Account; count: number };
@@ -48,9 +50,16 @@ export interface TallyData {
   serverErrors: number;
 }
 
+/** The first sign-ins of the sessions; the sign-ins inside the load and the sign-outs before them. */
+export const SIGN_IN_TALLIES = ['login', 'signIn', 'signOut'] as const;
+export type SignInTally = (typeof SIGN_IN_TALLIES)[number];
+
 export interface MixedResult {
-  tallies: Record<Operation | 'login', TallyData>;
+  tallies: Record<Operation | SignInTally, TallyData>;
+  /** First sign-ins told to wait by a busy login queue, and tried again. */
   loginRetries: number;
+  /** The same among the sign-ins inside the load, which count as errors too. */
+  signInRetries: number;
   /** Volume of each acknowledged add (unique across the load), with its station. */
   added: [number, string][];
   /** Volumes whose delete was acknowledged. */
@@ -78,15 +87,25 @@ function pick(next: () => number): Operation {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
+/** What a browser keeps of its sign-ins: the device cookie the last one set. */
+export interface Device {
+  cookie?: string;
+}
+
 /** Signs in; a busy login queue is no failure of the session: it waits as it was told. */
 export async function signIn(
   client: LoadClient,
   account: Account,
   tally: Tally,
   retries: { n: number },
+  device: Device = {},
 ): Promise<string | undefined> {
   for (;;) {
-    const answer = await client.timed(tally, '/license/login', account, { keep: true });
+    const headers: Record<string, string> =
+      device.cookie === undefined ? {} : { Cookie: device.cookie };
+    const answer = await client.timed(tally, '/license/login', account, { keep: true, headers });
+    const set = answer?.headers['set-cookie']?.[0];
+    if (set !== undefined) device.cookie = set.split(';')[0];
     if (answer?.status !== 503) return json<{ user_token?: string }>(answer, {}).user_token;
     tally.errors -= 1;
     tally.serverErrors -= 1;
@@ -98,13 +117,19 @@ export async function signIn(
 export async function runMixed(task: Extract<LoadTask, { kind: 'mixed' }>): Promise<MixedResult> {
   const client = new LoadClient(task.url);
   const tallies = {
-    login: new Tally(),
+    ...(Object.fromEntries(SIGN_IN_TALLIES.map((name) => [name, new Tally()])) as Record<
+      SignInTally,
+      Tally
+    >),
     ...(Object.fromEntries(OPERATION_NAMES.map((name) => [name, new Tally()])) as Record<
       Operation,
       Tally
     >),
   };
   const retries = { n: 0 };
+  const signInRetries = { n: 0 };
+  // Each session signs in again after a random pause, so that the whole load signs in at the rate.
+  const meanSignInGapMs = (task.sessions / task.signInsPerSecond) * 1000;
   const added: [number, string][] = [];
   const deleted: number[] = [];
   const stationsOf = new Map<string, string[]>();
@@ -113,15 +138,32 @@ export async function runMixed(task: Extract<LoadTask, { kind: 'mixed' }>): Prom
   const session = async (index: number) => {
     await wait(task.startAt + (index * task.rampMs) / task.sessions - Date.now());
     const account = task.accounts[index % task.accounts.length] as Account;
-    const token = await signIn(client, account, tallies.login, retries);
+    const device: Device = {};
+    let token = await signIn(client, account, tallies.login, retries, device);
     if (token === undefined) return;
     // Seeded, so that two setups get the same sequence of requests.
     const next = seededRandom(index + 1);
-    const body = { session_token: token };
+    const gap = () => -Math.log(1 - next()) * meanSignInGapMs;
+    let signInAt = task.startAt + task.rampMs + gap();
+    let body = { session_token: token };
     let stations: string[] = [];
     const mine: { id: string; volume: number }[] = [];
     let writes = 0;
     while (Date.now() < endsAt) {
+      if (Date.now() >= signInAt) {
+        // As a person signing out and in again on the same browser: the account's sessions stay
+        // as many, and a wait the queue asks for is an error the person sees.
+        const waits = { n: 0 };
+        const fresh = await signIn(client, account, tallies.signIn, waits, device);
+        signInRetries.n += waits.n;
+        tallies.signIn.errors += waits.n;
+        if (fresh === undefined) return;
+        await client.timed(tallies.signOut, '/license/logout', body);
+        token = fresh;
+        body = { session_token: token };
+        signInAt = Date.now() + gap();
+        continue;
+      }
       const operation = stations.length === 0 ? 'stations' : pick(next);
       const station = stations[Math.floor(next() * stations.length)] ?? '';
       const tally = tallies[operation];
@@ -182,6 +224,7 @@ export async function runMixed(task: Extract<LoadTask, { kind: 'mixed' }>): Prom
       Object.entries(tallies).map(([name, tally]) => [name, { ...tally }]),
     ) as MixedResult['tallies'],
     loginRetries: retries.n,
+    signInRetries: signInRetries.n,
     added,
     deleted,
     stations: [...stationsOf],

@@ -9,6 +9,8 @@ export interface RunningBackend {
   url: string;
   /** Highest resident memory seen of each server process, MB, by process id. */
   peakMemoryMb(): Map<number, number>;
+  /** Resident memory of each server process at the latest sample, MB, by process id. */
+  lastMemoryMb(): Map<number, number>;
   /** Samples the memory of every server process now. */
   sampleMemory(): void;
   stop(): Promise<void>;
@@ -35,12 +37,18 @@ function memoryOf(pid: number): [number, number][] {
 export async function startBackend(env: Record<string, string>): Promise<RunningBackend> {
   const backend = await launchBackend(env);
   const peaks = new Map<number, number>();
+  let last = new Map<number, number>();
   const sampleMemory = () => {
-    for (const [pid, mb] of memoryOf(backend.pid)) {
-      peaks.set(pid, Math.max(peaks.get(pid) ?? 0, mb));
-    }
+    last = new Map(memoryOf(backend.pid));
+    for (const [pid, mb] of last) peaks.set(pid, Math.max(peaks.get(pid) ?? 0, mb));
   };
-  return { url: backend.url, peakMemoryMb: () => peaks, sampleMemory, stop: backend.stop };
+  return {
+    url: backend.url,
+    peakMemoryMb: () => peaks,
+    lastMemoryMb: () => last,
+    sampleMemory,
+    stop: backend.stop,
+  };
 }
 
 /** Runs `task` in a process of its own (bench/load/load_worker.ts) and gives what it printed. */

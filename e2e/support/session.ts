@@ -3,23 +3,36 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 export const USER = process.env.DEMO_USER ?? 'demo';
 export const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
 
+/** A user name and its password. */
+export interface Account {
+  readonly user: string;
+  readonly password: string;
+}
+
+export const DEMO: Account = { user: USER, password: PASSWORD };
+/** The second demo account, which only the random journeys sign in with. */
+export const DEMO2: Account = {
+  user: process.env.DEMO2_USER ?? 'demo2',
+  password: process.env.DEMO2_PASSWORD ?? 'velmora-demo2',
+};
+
 /** Paths of the backend's JSON endpoints; everything else the server sends is the client. */
 export const API_PATHS = /\/(license|dataloggers|records|probes|predictions|calendar-flow)\//;
 
 /**
- * Types the demo user's name and password once the login form shows. The form fills itself with
- * remembered values once its store is read, which may overwrite early typing, so the typing is
- * repeated until it holds.
+ * Types an account's user name and password, the demo one's unless told, once the login form
+ * shows. The form fills itself with remembered values once its store is read, which may
+ * overwrite early typing, so the typing is repeated until it holds.
  */
-export async function fillLoginForm(page: Page): Promise<void> {
+export async function fillLoginForm(page: Page, account: Account = DEMO): Promise<void> {
   await expect(page.getByText(/^Build\. Ver/)).toBeVisible();
   const user = page.getByPlaceholder('User');
   const password = page.getByPlaceholder('Password');
   await expect(async () => {
-    await user.fill(USER);
-    await password.fill(PASSWORD);
-    await expect(user).toHaveValue(USER, { timeout: 300 });
-    await expect(password).toHaveValue(PASSWORD, { timeout: 300 });
+    await user.fill(account.user);
+    await password.fill(account.password);
+    await expect(user).toHaveValue(account.user, { timeout: 300 });
+    await expect(password).toHaveValue(account.password, { timeout: 300 });
   }).toPass();
 }
 
@@ -99,10 +112,11 @@ export async function setCalendar(
   request: APIRequestContext,
   stationId: string,
   schedules: readonly StoredSchedule[],
+  token?: string,
 ): Promise<void> {
   const answer = await request.post(`/calendar-flow/datalogger/${stationId}/save`, {
     data: {
-      session_token: await apiToken(request),
+      session_token: token ?? (await apiToken(request)),
       calendar_flows: schedules.map((schedule) => ({
         ...schedule,
         id: null,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../http/http_error';
-import { login, serveForSuite, type TestServer } from '../test/test_server';
+import { expireSession, login, serveForSuite, type TestServer } from '../test/test_server';
 import { type Access, createAccess } from './access';
 
 describe('createAccess', () => {
@@ -37,7 +37,7 @@ describe('createAccess', () => {
 
   it('refuses an unknown or expired token with 401', async () => {
     const token = await login(server, 'demo2', 'velmora-demo2');
-    await server.db.updateTable('sessions').set({ expires_at: Date.now() }).execute();
+    await expireSession(server, token);
     for (const candidate of [token, 'otro']) {
       await expect(access.requireAccount(candidate)).rejects.toMatchObject({ statusCode: 401 });
     }

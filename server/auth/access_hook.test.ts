@@ -1,10 +1,16 @@
 import Fastify, { type RouteShorthandOptions } from 'fastify';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_BODY } from '../http/body_schema';
 import { installErrorAnswers } from '../http/error_answers';
 import { HttpError } from '../http/http_error';
 import { routeOptions } from '../http/route_options';
-import { post, serveSignedInForSuite, type TestServer } from '../test/test_server';
+import {
+  expireSession,
+  login,
+  post,
+  serveSignedInForSuite,
+  type TestServer,
+} from '../test/test_server';
 import type { Access, Station } from './access';
 import { installAccessChecks } from './access_hook';
 
@@ -32,6 +38,9 @@ describe('the access hook on a bare app', () => {
     station: request.station.id,
   }));
   afterAll(() => app.close());
+  beforeEach(() => {
+    calls.length = 0;
+  });
 
   it('resolves the account, and the station of the path, once each per request', async () => {
     const answer = await app.inject({
@@ -44,7 +53,6 @@ describe('the access hook on a bare app', () => {
   });
 
   it('stops at the account when the token is refused, and checks the body first', async () => {
-    calls.length = 0;
     const refused = await app.inject({
       method: 'POST',
       url: '/station/s7',
@@ -114,12 +122,10 @@ describe('the access hook on every kind of route', () => {
   });
 
   it('ends with an expired session', async () => {
-    await server.db
-      .updateTable('sessions')
-      .set({ expires_at: Date.now() - 1 })
-      .execute();
+    const expired = await login(server, server.settings.demoUser, server.settings.demoPassword);
+    await expireSession(server, expired);
     for (const path of accountRoutes) {
-      expect(await post(server, path, { session_token: token }), path).toMatchObject({
+      expect(await post(server, path, { session_token: expired }), path).toMatchObject({
         status: 401,
         body: { message: 'Sesión no válida o caducada' },
       });

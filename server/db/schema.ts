@@ -105,11 +105,28 @@ export interface StationThresholdsTable {
 /** One row per key of a login attempt: kept while it runs and, when it failed, for the window. */
 export interface LoginAttemptsTable {
   attempt_id: string;
-  /** "address:<ip>" or "user:<sha256 of the name>". */
+  /** "address:<ip>", "user:<sha256 of the name>" or "device:<hash of the device token>". */
   key: string;
   attempted_at: number;
   /** 1 once the password was refused; 0 while the attempt is being checked. */
   failed: number;
+}
+
+/** A browser that signed in to the account; its token travels in an HttpOnly cookie. */
+export interface LoginDevicesTable {
+  /** SHA-256 of the device token; the token itself is never stored. */
+  token_hash: string;
+  account_id: string;
+  created_at: number;
+  expires_at: number;
+}
+
+/** Requests counted per key, shared by every process on the database. */
+export interface RequestCountsTable {
+  key: string;
+  /** The key's first request of its current window. */
+  window_start: number;
+  count: number;
 }
 
 export interface WateringSchedulesTable {
@@ -208,6 +225,8 @@ export interface Database {
   station_thresholds: StationThresholdsTable;
   device_keys: DeviceKeysTable;
   login_attempts: LoginAttemptsTable;
+  login_devices: LoginDevicesTable;
+  request_counts: RequestCountsTable;
   watering_schedules: WateringSchedulesTable;
   demo_calendar_seeds: DemoCalendarSeedsTable;
   readings: ReadingsTable;

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Db, openDatabase } from '../db/database';
 import { stationLayout } from '../model/probes';
 import { QUARTER_MS, ReadingsGenerator } from '../model/readings';
@@ -27,7 +27,7 @@ async function count(db: Db): Promise<number> {
 describe('the readings log', () => {
   let dir: string;
   let db: Db;
-  beforeAll(async () => {
+  beforeEach(async () => {
     dir = await mkdtemp(join(tmpdir(), 'velmora-readings-'));
     db = await openDatabase({
       databasePath: join(dir, 'r.sqlite'),
@@ -40,12 +40,10 @@ describe('the readings log', () => {
       .execute();
     await createStations(db, stations.map(demoStation));
   });
-  afterAll(async () => {
+  afterEach(async () => {
+    vi.useRealTimers();
     await db.destroy();
     await rm(dir, { recursive: true, force: true });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it('holds the last 30 days up to now, as the generator draws them, and adds only what is missing', async () => {
@@ -63,9 +61,10 @@ describe('the readings log', () => {
   });
 
   it('after a long stop, adds only the last 30 days', async () => {
+    await addMissingReadings(db, NOW);
     const later = NOW + 45 * DAY_MS;
     expect(await addMissingReadings(db, later)).toBe(2 * 30 * 96);
-    expect(await count(db)).toBe(2 * (30 * 96 + 4 + 30 * 96));
+    expect(await count(db)).toBe(2 * (30 * 96 + 30 * 96));
   });
 
   it('keeps logging just after every quarter hour until stopped', async () => {

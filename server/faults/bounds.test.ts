@@ -27,6 +27,8 @@ describe('calendars and volumes out of bounds, and a full disk', () => {
     'answers a write on a full disk with 507 and a Spanish message, and keeps the calendar',
     async () => {
       await save([flow(1)]);
+      // Without free pages left by other writes, the cap leaves no room at all.
+      await sql`vacuum`.execute(server.db);
       const { rows } = await sql<{ page_count: number }>`pragma page_count`.execute(server.db);
       await sql.raw(`pragma max_page_count = ${rows[0]?.page_count ?? 0}`).execute(server.db);
       const answer = await save(Array.from({ length: 200 }, (_, i) => flow(i)));

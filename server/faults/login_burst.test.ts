@@ -1,19 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { LOGIN_BUSY_MESSAGE } from '../auth/work_queue';
 import { login, post, serveForSuite, startTestServer, type TestServer } from '../test/test_server';
 
 const tryLogin = (server: TestServer, pass: string) =>
   post(server, '/license/login', { user: 'demo', pass });
 
+/** Room for every attempt at once, so that only the failure limit and the session cap answer. */
+const ROOMY = {
+  LOGIN_CONCURRENCY: '64',
+  LOGIN_QUEUE: '10000',
+  LOGIN_MAX_FAILURES: '10',
+  MAX_SESSIONS_PER_ACCOUNT: '3',
+};
+
 describe('login bursts', () => {
   describe('with room for every attempt at once', () => {
     let server: TestServer;
-    serveForSuite((started) => (server = started), {
-      LOGIN_CONCURRENCY: '64',
-      LOGIN_QUEUE: '10000',
-      LOGIN_MAX_FAILURES: '10',
-      MAX_SESSIONS_PER_ACCOUNT: '3',
-    });
+    serveForSuite((started) => (server = started), ROOMY);
 
     it('keeps only the newest sessions of an account, and a logout ends its own', async () => {
       const tokens: string[] = [];
@@ -33,7 +36,10 @@ describe('login bursts', () => {
       expect((await check(tokens[3])).status).toBe(200);
     });
 
+    // On a server of its own: the block it leaves would refuse every later login from this address.
     it('lets no more than the limit of guesses sent at once be checked, from one address', async () => {
+      const server = await startTestServer(ROOMY);
+      onTestFinished(() => server.close());
       const guesses = Array.from({ length: 300 }, (_, i) =>
         tryLogin(server, i === 200 ? 'velmora-demo' : `mala-${i}`),
       );

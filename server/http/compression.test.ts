@@ -154,17 +154,19 @@ describe('COMPRESSION=0', () => {
   });
 });
 
-describe('records requests per session', () => {
+describe('records requests per account', () => {
   let server: TestServer;
   serveForSuite((started) => (server = started), { RECORDS_PER_MINUTE: '3' });
 
-  it('answers 429 in Spanish past the limit, and counts each session apart', async () => {
+  it('answers 429 in Spanish past the limit, and counts each account apart', async () => {
     const [busy, other] = [
       await login(server, 'demo', 'velmora-demo'),
-      await login(server, 'demo', 'velmora-demo'),
+      await login(server, 'demo2', 'velmora-demo2'),
     ];
     const ask = (token: string) =>
-      rawRequest(server, 'POST', '/records/1004/graphsrecords', { body: thirtyDays(token) });
+      rawRequest(server, 'POST', `/records/${token === busy ? 1004 : 2001}/graphsrecords`, {
+        body: thirtyDays(token),
+      });
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await ask(busy)).status);
     expect(statuses).toEqual([200, 200, 200, 429]);

@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Station } from '../auth/access';
 import type { Db } from '../db/database';
+import { writeJson } from '#json/json_writer';
 import { SESSION_BODY } from '../http/body_schema';
+import { sendCompressed } from '../http/compressed_body';
+import { JSON_TYPE } from '../http/json_answer';
+import { KeptCompression } from '../http/kept_compression';
 import { routeOptions } from '../http/route_options';
 import { jsonAnswer, schemaRef, SESSION_ANSWERS } from '../openapi/answers';
 import type { RouteContext } from './route_context';
@@ -40,7 +44,14 @@ export function accountStations(db: Db, accountId: Station['account_id']): Promi
     .execute();
 }
 
-export function registerDataloggerRoutes(app: FastifyInstance, { db }: RouteContext): void {
+/** Accounts whose station list keeps its compressed forms between requests. */
+const KEPT_LISTS = 64;
+
+export function registerDataloggerRoutes(
+  app: FastifyInstance,
+  { db, settings }: RouteContext,
+): void {
+  const lists = new KeptCompression(KEPT_LISTS);
   app.post(
     '/dataloggers/all',
     routeOptions({
@@ -55,6 +66,11 @@ export function registerDataloggerRoutes(app: FastifyInstance, { db }: RouteCont
         ...SESSION_ANSWERS,
       },
     }),
-    async (request) => (await accountStations(db, request.account.id)).map(stationJson),
+    async (request, reply) => {
+      const stations = (await accountStations(db, request.account.id)).map(stationJson);
+      const body = lists.bodyFor(String(request.account.id), Buffer.from(writeJson(stations)));
+      reply.type(JSON_TYPE);
+      return sendCompressed(request, reply, body, settings.compression);
+    },
   );
 }

@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
-import { login, post, serveForSuite, type TestServer } from '../test/test_server';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import {
+  expireSession,
+  login,
+  post,
+  serveForSuite,
+  startTestServer,
+  type TestServer,
+} from '../test/test_server';
 
 const VALID_UNTIL = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -66,10 +73,7 @@ describe('license endpoints', () => {
 
   it('answers 401 with a message for an unknown, empty or expired token', async () => {
     const expired = await login(server, 'demo', 'velmora-demo');
-    await server.db
-      .updateTable('sessions')
-      .set({ expires_at: Date.now() - 1 })
-      .execute();
+    await expireSession(server, expired);
     for (const token of ['desconocido', '', expired]) {
       const answer = await post(server, '/license/checktoken', { session_token: token });
       expect(answer).toMatchObject({ status: 401, body: { message: expect.any(String) } });
@@ -97,7 +101,6 @@ describe('license endpoints', () => {
 describe('license endpoints with tighter settings', () => {
   let server: TestServer;
   serveForSuite((started) => (server = started), {
-    LOGIN_MAX_FAILURES: '3',
     APP_MIN_VERSION: '2.1.0',
     SESSION_TTL_HOURS: '1',
   });
@@ -113,7 +116,13 @@ describe('license endpoints with tighter settings', () => {
     expect(Math.abs(utcMillis(valid_until) - (Date.now() + 3_600_000))).toBeLessThan(60_000);
   });
 
+  // On a server of its own: the block it leaves would refuse every later login from this address.
   it('blocks an address after repeated failures, whatever it tries next; successes do not count', async () => {
+    const server = await startTestServer({
+      LOGIN_MAX_FAILURES: '3',
+      LOGIN_MAX_FAILURES_PER_IP: '3',
+    });
+    onTestFinished(() => server.close());
     for (let i = 0; i < 4; i += 1) await login(server, 'demo', 'velmora-demo');
     for (let i = 0; i < 3; i += 1) {
       const answer = await post(server, '/license/login', { user: 'demo', pass: 'mal' });

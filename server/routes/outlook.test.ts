@@ -4,7 +4,13 @@ import type { JsonObject } from '#json/json_value';
 import { thresholdCrossing } from '#shared/threshold_crossing';
 import { MAGNITUDES, stationLayout } from '../model/probes';
 import { asObject, memberKinds, objectsOf, postExact } from '../test/exact_json';
-import { login, post, serveSignedInForSuite, type TestServer } from '../test/test_server';
+import {
+  expireSession,
+  login,
+  post,
+  serveSignedInForSuite,
+  type TestServer,
+} from '../test/test_server';
 
 const MEMBERS = [
   'id',
@@ -132,10 +138,7 @@ describe('POST /dataloggers/outlook', () => {
 
   it('answers 401 once the session has expired', async () => {
     const session = await login(server, 'demo', 'velmora-demo');
-    await server.db
-      .updateTable('sessions')
-      .set({ expires_at: Date.now() - 1 })
-      .execute();
+    await expireSession(server, session);
     const answer = await post(server, '/dataloggers/outlook', { session_token: session });
     expect(answer).toMatchObject({ status: 401, body: { message: expect.any(String) } });
   });

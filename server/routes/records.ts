@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { RequestBudget } from '../auth/request_budget';
 import { QUARTER_MS } from '../model/readings';
 import { latestByProbe, readingsInPeriod, readingsSpan } from '../model/readings_store';
 import { graphRecordsText, recordData } from '../model/records_answer';
@@ -76,33 +76,35 @@ function periodOf(body: BodyOf<typeof PERIOD_BODY>): { from: number; to: number 
   return { from, to };
 }
 
-/** Whose requests count together: the session's, else (with no token) the address's. */
-function requesterOf(request: FastifyRequest): string {
-  const body: unknown = request.body;
-  const token =
-    typeof body === 'object' && body !== null && 'session_token' in body
-      ? body.session_token
-      : undefined;
-  if (typeof token !== 'string') return `address ${request.ip}`;
-  return `session ${createHash('sha256').update(token).digest('base64url')}`;
-}
-
 const GRAPHS_DESCRIPTION =
   'The readings measured from "startDate" (included) to "endDate" (left out), both wall-clock times of the stations (Europe/Madrid). The answer maps each category (the probes\' locations, in probe order: ground, water, atmosphere, then chemical, plant and control where the station has them) to its charts, keyed by a chart key; every level keeps the order of the document, including series names that look like integers ("3", "1", "2"). Every series holds one point per reading of the period, oldest first, except in the column charts (the Graph titles named below), which hold one point per local day at its first reading in the period: the day\'s total of volumes, times and rain, and the mean while water ran of flow, pressure and conductivity. A value of exactly 0 (no rain, a missed sensor reading) is sent as it is. Reals are always written with a fraction ("y": 23.0). The demo stations log a reading every 15 minutes and keep the last 30 days; other stations hold what their devices sent, at the seconds they measured it. Periods that hold the same readings get the same answer, and a reading stored since, at whatever time it was measured, changes it at once. The answer is sent compressed (Brotli, else gzip) when the request accepts it.';
+
+/**
+ * Each account's requests count together, whichever session or process they reach. A token that
+ * names no session is counted apart, by address, and refused before it is even looked up once
+ * that address has spent its budget.
+ */
+function recordsLimit(budget: RequestBudget) {
+  const strangers = (request: FastifyRequest) => `records unknown-token ${request.ip}`;
+  return {
+    preValidation: async (request: FastifyRequest) => budget.guard(strangers(request), Date.now()),
+    // After the access check has found the account.
+    preHandler: async (request: FastifyRequest) =>
+      budget.spend(`records account ${request.account.id}`, Date.now()),
+    onResponse: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (reply.statusCode === 401) await budget.note(strangers(request), Date.now());
+    },
+  };
+}
 
 export function registerRecordRoutes(
   app: RouteApp,
   { db, settings, definitions }: RouteContext,
 ): void {
   const answers = new AnswerCache<CompressedBody>(CACHED_ANSWERS);
-  const rateLimit = {
-    max: settings.recordsPerMinute,
-    timeWindow: 60_000,
-    // Once the body is read, so that a session is counted by its token, and before any other check.
-    hook: 'preValidation' as const,
-    keyGenerator: requesterOf,
-    errorResponseBuilder: () => new HttpError(429, RATE_LIMIT_MESSAGE),
-  };
+  const limit = recordsLimit(
+    new RequestBudget(db, settings.recordsPerMinute, 60_000, RATE_LIMIT_MESSAGE),
+  );
   const graphsOptions = routeOptions({
     tags: ['records'],
     summary: "Charts of the station's readings in a period, by category",
@@ -120,12 +122,12 @@ export function registerRecordRoutes(
         'As every bad body; also a date that is not a real date in the form 2024-05-17 00:00:00.000, or a start after the end.',
       ),
       '429': messageAnswer(
-        'More records requests from this session in the last minute than RECORDS_PER_MINUTE allows; Retry-After gives the seconds to wait.',
+        'More records requests from this account (all its sessions together), or with unknown tokens from this address, in this minute than RECORDS_PER_MINUTE allows; Retry-After gives the seconds to wait.',
       ),
     },
-    config: { rateLimit: settings.recordsPerMinute > 0 ? rateLimit : false },
   });
-  app.post('/records/:id/graphsrecords', graphsOptions, async (request, reply) => {
+  const hooks = settings.recordsPerMinute > 0 ? limit : {};
+  app.post('/records/:id/graphsrecords', { ...graphsOptions, ...hooks }, async (request, reply) => {
     const { from, to } = periodOf(request.body);
     const { station } = request;
     // The station's row holds the revision of its readings, which every write of readings raises.

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
+import { hashSecretToken } from '../auth/tokens';
 import { startServer, type RunningServer } from '../server';
 import { readSettings, type Settings } from '../settings';
 import { createTestDatabase } from './test_database';
@@ -125,6 +126,15 @@ export async function login(server: TestServer, user: string, pass: string): Pro
     throw new Error(`login failed: ${answer.status} ${JSON.stringify(answer.body)}`);
   }
   return token;
+}
+
+/** Ends the one session of `token` as its lifetime running out would, leaving every other alive. */
+export async function expireSession(server: TestServer, token: string): Promise<void> {
+  await server.db
+    .updateTable('sessions')
+    .set({ expires_at: Date.now() - 1 })
+    .where('token_hash', '=', hashSecretToken(token))
+    .execute();
 }
 
 export interface SignedInServer {

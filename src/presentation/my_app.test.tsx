@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { deferred } from '../test/deferred';
 import { fakeBackendContainer, jsonResponse, requestPath } from '../test/fake_fetch';
+import { settle } from '../test/settle';
 import { APP_TITLE, MyApp } from './my_app';
 import { AuthStatus, authProvider, type AuthState } from './providers/auth_provider';
 import { httpClientProvider } from './providers/http_client_provider';
+import { messageBarProvider } from './providers/message_bar_provider';
 import { stationProvider } from './providers/station_provider';
 import { stationsProvider } from './providers/stations_provider';
 import { ProviderScope } from './state/react_binding';
@@ -16,6 +19,8 @@ const LOGIN_ANSWER = {
   api_token: '',
   valid_until: '2030-01-01 00:00:00',
 };
+
+const STATION = { id: '17', code: 'Finca Norte', coordinates: '37.1,-3.6', public_notes: '' };
 
 const ANSWERS: Readonly<Record<string, readonly [number, object]>> = {
   '/license/login': [200, LOGIN_ANSWER],
@@ -75,6 +80,48 @@ describe('MyApp', () => {
       previous = now;
       previousStatus = state.authStatus;
     }
+  });
+
+  it('a logout shows no message, not even for an answer of 401 that comes after it', async () => {
+    const outlook = deferred<undefined>();
+    const answers: Readonly<Record<string, readonly [number, unknown]>> = {
+      '/license/checktoken': [200, LOGIN_ANSWER],
+      '/dataloggers/all': [200, [STATION]],
+      '/license/logout': [200, { message: 'Sesión cerrada' }],
+    };
+    // The outlook of the stations is still on its way at the logout, and refused after it.
+    const slowBackend = async (input: RequestInfo | URL): Promise<Response> => {
+      const path = requestPath(input);
+      if (path === '/dataloggers/outlook') {
+        await outlook.promise;
+        return jsonResponse(401, '{"message":"Token no válido"}');
+      }
+      const [status, body] = answers[path] ?? [404, { message: 'No encontrado' }];
+      return jsonResponse(status, JSON.stringify(body));
+    };
+    const { container, requests } = await fakeBackendContainer(slowBackend, { token: 'tok-app' });
+    const expired = vi.spyOn(container.read(authProvider.notifier), 'sessionExpired');
+    const shown: string[] = [];
+    container.listen(messageBarProvider, (bar) => {
+      if (bar !== undefined) shown.push(bar.message);
+    });
+    const screen = await render(
+      <ProviderScope container={container}>
+        <MyApp />
+      </ProviderScope>,
+    );
+    await screen.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect.element(screen.getByRole('button', { name: 'ACCEDER' })).toBeVisible();
+    expect(requests.mock.calls.map(([input]) => requestPath(input))).toContain(
+      '/dataloggers/outlook',
+    );
+    outlook.resolve(undefined);
+    // Once the refusal has reached the session holder, it has said what it was going to say.
+    await expect.poll(() => expired.mock.calls.length).toBe(1);
+    await expired.mock.results[0]?.value;
+    await settle();
+    expect(shown).toEqual([]);
+    expect(container.read(authProvider).errorMessage).toBe('');
   });
 
   it('sets the Spanish document and animates theme changes over 200 ms', async () => {

@@ -2,7 +2,10 @@ import { vi } from 'vitest';
 import { Environment } from '../config/constants/environment';
 import { memoryAssetLoader } from '../infrastructure/platform/asset_loader';
 import { fetchTransportOver } from '../infrastructure/platform/http_transport';
+import { AnswerCopies } from '../infrastructure/http/answer_copies';
+import { MemorySealedTexts } from '../infrastructure/platform/protected_store';
 import { httpTransportProvider } from '../presentation/providers/http_client_provider';
+import { answerCopiesProvider } from '../presentation/providers/offline_copy_provider';
 import { keyValueStorageProvider } from '../presentation/providers/key_value_storage_provider';
 import { Container } from '../presentation/state/container';
 import { overrideWithValue, type Override } from '../presentation/state/override';
@@ -36,6 +39,7 @@ export async function fakeBackendContainer(
     overrides: [
       overrideWithValue(httpTransportProvider, fetchTransportOver(requests)),
       overrideWithValue(keyValueStorageProvider, stores.storage()),
+      overrideWithValue(answerCopiesProvider, new AnswerCopies(new MemorySealedTexts())),
       ...(options.overrides ?? []),
     ],
   });

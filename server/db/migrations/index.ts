@@ -7,6 +7,7 @@ import { stationLayouts } from './0005_station_layouts';
 import { deviceKeys } from './0006_device_keys';
 import { readingConflicts } from './0007_reading_conflicts';
 import { networkServers } from './0008_network_servers';
+import { devicesAndRequestCounts } from './0009_devices_and_request_counts';
 
 /** Every migration, keyed by a name that sorts in the order they run; append new ones. */
 export const migrations: Readonly<Record<string, Migration>> = {
@@ -18,4 +19,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0006_device_keys': deviceKeys,
   '0007_reading_conflicts': readingConflicts,
   '0008_network_servers': networkServers,
+  '0009_devices_and_request_counts': devicesAndRequestCounts,
 };

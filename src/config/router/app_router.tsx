@@ -5,7 +5,7 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import { authProvider, type AuthStatus } from '../../presentation/providers/auth_provider';
+import { AuthStatus, authProvider } from '../../presentation/providers/auth_provider';
 import { LoginScreen } from '../../presentation/screens/auth/login_screen';
 import { SplashScreen } from '../../presentation/screens/auth/splash_screen';
 import { provider } from '../../presentation/state/provider';
@@ -28,6 +28,8 @@ function lazyPage<M>(
 /** The session status the guard decides with: the one of the latest route-table build. */
 interface GuardStatus {
   current: AuthStatus;
+  /** Where the user was when a check that could not reach the server sent them to log in. */
+  resumeAt?: string;
 }
 
 /** The route table; its guard sees the session status of the latest build. */
@@ -160,14 +162,25 @@ const guardedRouterProvider = provider<GuardedRouter>(
  */
 export const appRouterProvider = provider<AppRouter>(
   (ref) => {
-    const { authStatus } = ref.watch(authProvider);
+    const { authStatus, storedSessionKept } = ref.watch(authProvider);
     const { router, status } = ref.read(guardedRouterProvider);
     status.current = authStatus;
     const { location, navigation } = router.state;
     // A navigation still running was guarded with the previous status: it is guarded again, and
     // keeps its history entry's state (a Back onto a full-screen chart carries its chart in it).
     const destination = navigation.location ?? location;
-    const target = startLocation(authStatus, destination.pathname);
+    let target = startLocation(authStatus, destination.pathname);
+    // A session that only lacked the network comes back to the page it was on.
+    if (authStatus === AuthStatus.notAuthenticated) {
+      const here = destination.pathname;
+      const resumable = here !== ROUTES.login.path && here !== ROUTES.splash.path;
+      status.resumeAt = storedSessionKept
+        ? (status.resumeAt ?? (resumable ? here : undefined))
+        : undefined;
+    } else if (authStatus === AuthStatus.authenticated && status.resumeAt !== undefined) {
+      target = status.resumeAt;
+      status.resumeAt = undefined;
+    }
     const rebuilt = ref.previous !== undefined;
     if (rebuilt && (target !== location.pathname || navigation.state !== 'idle')) {
       const state: unknown = target === destination.pathname ? destination.state : undefined;

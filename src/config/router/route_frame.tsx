@@ -6,14 +6,19 @@ import { isRouteErrorResponse, Navigate, Outlet, useNavigate, useRouteError } fr
 import { AlertTargetHost } from '../../presentation/shared/alerts/alert_target_host';
 import { AboutDialogHost } from '../../presentation/shared/shared/about_dialog_host';
 import { MessageBarHost } from '../../presentation/shared/shared/message_bar_host';
+import { OfflineCopyNotice } from '../../presentation/shared/shared/offline_copy_notice';
 import { useOpenerPath } from './navigation';
 import { ROUTES } from './route_names';
 
-/** Around every page: the message bars and the about dialog, which outlive the page that opened them. */
+/**
+ * Around every page: the message bars and the about dialog, which outlive the page that opened
+ * them, and the notice of data kept on the device.
+ */
 export function RouteFrame() {
   return (
     <>
       <Outlet />
+      <OfflineCopyNotice />
       <MessageBarHost />
       <AboutDialogHost />
       <AlertTargetHost />

@@ -7,6 +7,8 @@ import type {
   TransportResponse,
 } from '../platform/http_transport';
 import { HTTP_TIMEOUT_MS, HttpClient, requestAddress } from './http_client';
+import { MemorySealedTexts } from '../platform/protected_store';
+import { AnswerCopies } from './answer_copies';
 import { HttpFailure } from './http_failure';
 
 describe('requestAddress', () => {
@@ -113,5 +115,60 @@ describe('HttpClient', () => {
         );
       expect(await settleAt(late, HTTP_TIMEOUT_MS)).toMatchObject({ status: 200 });
     });
+  });
+});
+
+describe('HttpClient served outcome', () => {
+  const refused: HttpTransport = async () => {
+    throw new TypeError('Failed to fetch');
+  };
+  it.each([
+    ['an answer', recordingTransport('{}', 200).transport, true],
+    ['a refusal by the server', recordingTransport('{"message":"No"}', 404).transport, true],
+    ['a failure of the server', recordingTransport('{}', 500).transport, true],
+    ['a gateway whose server is away', recordingTransport('{}', 503).transport, false],
+    ['no answer at all', refused, false],
+  ])('tells %s as served: %s', async (_case, transport, served) => {
+    const heard: boolean[] = [];
+    const client = new HttpClient({
+      baseUrl: 'http://backend.test/',
+      transport,
+      onServed: (outcome) => heard.push(outcome),
+    });
+    await client.post('/x', {}).catch(() => undefined);
+    expect(heard).toEqual([served]);
+  });
+});
+
+describe('HttpClient kept answers', () => {
+  it('gives the last answer of a reading not answered in this run when no answer comes, and says since when; never in place of a refusal', async () => {
+    const copies = new AnswerCopies(new MemorySealedTexts());
+    let reply: 'ok' | 'none' | 'refused' = 'ok';
+    const transport: HttpTransport = async () => {
+      if (reply === 'none') throw new TypeError('Failed to fetch');
+      const status = reply === 'ok' ? 200 : 404;
+      return { status, contentType: 'application/json', text: async () => '{"n":1}' };
+    };
+    const kept: Date[] = [];
+    const run = () =>
+      new HttpClient({
+        baseUrl: 'http://backend.test',
+        transport,
+        copies,
+        onCopyServed: (at) => kept.push(at),
+      });
+    const body = { session_token: 't' };
+    const first = run();
+    await first.post('/dataloggers/all', body);
+    await expect.poll(() => copies.find({ token: 't', path: '/dataloggers/all' })).toBeDefined();
+    reply = 'none';
+    await expect(first.post('/dataloggers/all', body)).rejects.toBeInstanceOf(HttpFailure);
+    const client = run();
+    const offline = await client.post('/dataloggers/all', body);
+    expect((offline.body as JsonObject).get('n')).toBe(1);
+    expect(kept).toHaveLength(1);
+    await expect(client.post('/dataloggers/all', { session_token: 'otro' })).rejects.toThrow();
+    reply = 'refused';
+    await expect(client.post('/dataloggers/all', body)).rejects.toBeInstanceOf(HttpFailure);
   });
 });

@@ -1,4 +1,5 @@
 import { JsonSyntaxError, parseJson } from '../../domain/json/json_reader';
+import { copyPlaceOf, type AnswerCopies, type CopyPlace, type KeptAnswer } from './answer_copies';
 import type { JsonWritable } from '../../domain/json/json_value';
 import { writeJson } from '../../domain/json/json_writer';
 import {
@@ -21,6 +22,9 @@ export const HTTP_TIMEOUT_MS = 30_000;
 
 const DEFAULT_HEADERS = { 'Content-Type': 'application/json' } as const;
 
+/** Statuses that a gateway in front of the server gives while the server itself is away. */
+const GATEWAY_DOWN: ReadonlySet<number> = new Set([502, 503, 504]);
+
 /** Sees every failed request and chooses the failure its caller gets. */
 export interface FailureInterceptor {
   onError(failure: HttpFailure): HttpFailure;
@@ -30,6 +34,12 @@ export interface HttpClientOptions {
   readonly baseUrl: string;
   readonly interceptor?: FailureInterceptor;
   readonly transport?: HttpTransport;
+  /** Hears after each request whether the server answered it and could serve it. */
+  readonly onServed?: (served: boolean) => void;
+  /** Keeps the answers of readings, to give them again when no answer comes. */
+  readonly copies?: AnswerCopies;
+  /** Hears each time a kept answer is given in place of one that did not come. */
+  readonly onCopyServed?: (keptAt: Date) => void;
 }
 
 /**
@@ -98,16 +108,33 @@ function within<T>(work: Promise<T>, kind: HttpFailureKind, abort: AbortControll
   });
 }
 
+const placeKey = (place: CopyPlace) => `${place.token} ${place.path}`;
+
+/** A successful answer before its body is decoded. */
+interface Exchanged {
+  readonly status: number;
+  readonly contentType: string;
+  readonly text: string;
+}
+
 /** The one client of the backend: JSON bodies, 30 s time-outs, failures through the interceptor. */
 export class HttpClient {
   readonly #baseUrl: string;
   readonly #interceptor: FailureInterceptor | undefined;
   readonly #transport: HttpTransport;
+  readonly #onServed: ((served: boolean) => void) | undefined;
+  readonly #copies: AnswerCopies | undefined;
+  readonly #onCopyServed: ((keptAt: Date) => void) | undefined;
+  /** Readings answered since this client was made: their holders have newer data than a copy. */
+  readonly #answeredHere = new Set<string>();
 
   constructor(options: HttpClientOptions) {
     this.#baseUrl = options.baseUrl;
     this.#interceptor = options.interceptor;
     this.#transport = options.transport ?? fetchTransport;
+    this.#onServed = options.onServed;
+    this.#copies = options.copies;
+    this.#onCopyServed = options.onCopyServed;
   }
 
   /** The configured base URL, for diagnostic lines. */
@@ -131,14 +158,44 @@ export class HttpClient {
       body,
     };
     try {
-      return await this.#exchange(request, onProgress);
+      const answer = await this.#exchange(request, onProgress);
+      this.#onServed?.(true);
+      this.#keep(request, answer);
+      return { status: answer.status, body: decodeBody(answer.contentType, answer.text) };
     } catch (error) {
       const failure = error instanceof HttpFailure ? error : this.#classify(request, error);
+      this.#onServed?.(
+        failure.response !== undefined && !GATEWAY_DOWN.has(failure.response.status),
+      );
+      const kept = failure.response === undefined ? await this.#keptFor(request) : undefined;
+      if (kept !== undefined) {
+        this.#onCopyServed?.(new Date(kept.at));
+        return { status: kept.status, body: decodeBody(kept.contentType, kept.text) };
+      }
       throw this.#interceptor ? this.#interceptor.onError(failure) : failure;
     }
   }
 
-  async #exchange(request: HttpRequest, onProgress?: ReceiveProgress): Promise<HttpResponse> {
+  /** Not awaited: a copy that cannot be stored only means none is there when offline. */
+  #keep(request: HttpRequest, answer: Exchanged): void {
+    const place = this.#copies && copyPlaceOf(request.path, request.body, answer.text);
+    if (!place) return;
+    this.#answeredHere.add(placeKey(place));
+    const { status, contentType, text } = answer;
+    this.#copies?.keep(place, { status, contentType, text, at: Date.now() }).catch(() => undefined);
+  }
+
+  /**
+   * Only for what has not been answered in this run: a reload of data on screen that fails says
+   * so rather than bring back an older copy.
+   */
+  async #keptFor(request: HttpRequest): Promise<KeptAnswer | undefined> {
+    const place = this.#copies && copyPlaceOf(request.path, request.body);
+    if (!place || this.#answeredHere.has(placeKey(place))) return undefined;
+    return this.#copies?.find(place).catch(() => undefined);
+  }
+
+  async #exchange(request: HttpRequest, onProgress?: ReceiveProgress): Promise<Exchanged> {
     if (!URL.canParse(request.url)) {
       throw new HttpFailure({
         kind: 'unclassified',
@@ -161,7 +218,7 @@ export class HttpClient {
       abort,
     );
     if (answer.status >= 200 && answer.status <= 299) {
-      return { status: answer.status, body: decodeBody(answer.contentType, text) };
+      return { status: answer.status, contentType: answer.contentType, text };
     }
     throw new HttpFailure({
       kind: 'badResponse',

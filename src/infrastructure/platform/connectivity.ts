@@ -12,3 +12,12 @@ export const browserConnectivity: Connectivity = {
 export function fixedConnectivity(offline: boolean): Connectivity {
   return { isOffline: () => offline };
 }
+
+/** Calls back each time the browser reports its network back; returns the function that stops. */
+export type NetworkReturn = (listener: () => void) => () => void;
+
+export const browserNetworkReturn: NetworkReturn = (listener) => {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+};

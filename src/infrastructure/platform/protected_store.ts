@@ -1,4 +1,4 @@
-import { createStore, del, entries, get, set, update, type UseStore } from 'idb-keyval';
+import { createStore, del, entries, get, keys, set, update, type UseStore } from 'idb-keyval';
 import type { StoredValue, ValueStore } from './value_store';
 
 const KEY_ENTRY = 'key';
@@ -111,4 +111,65 @@ export async function openProtectedStore(
     }
   }
   return new ProtectedStore(database, key, memory);
+}
+
+/** Texts by name, encrypted at rest and read one at a time: for entries too large to hold all. */
+export interface SealedTexts {
+  read(name: string): Promise<string | undefined>;
+  write(name: string, text: string): Promise<void>;
+  remove(name: string): Promise<void>;
+  removeAll(): Promise<void>;
+}
+
+/** An encrypted IndexedDB store of texts under a key of its own. */
+export function openSealedTexts(
+  database: UseStore = createStore('velmora-copies', 'entries'),
+): SealedTexts {
+  let key: Promise<CryptoKey> | undefined;
+  const keyOf = () => (key ??= loadKey(database));
+  return {
+    async read(name) {
+      const sealed = await get<unknown>(VALUE_PREFIX + name, database);
+      if (!isSealed(sealed)) return undefined;
+      try {
+        const value = await unseal(await keyOf(), name, sealed);
+        return typeof value === 'string' ? value : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    async write(name, text) {
+      await set(VALUE_PREFIX + name, await seal(await keyOf(), name, text), database);
+    },
+    async remove(name) {
+      await del(VALUE_PREFIX + name, database);
+    },
+    async removeAll() {
+      const names = (await keys(database)).filter(
+        (id) => typeof id === 'string' && id.startsWith(VALUE_PREFIX),
+      );
+      await Promise.all(names.map((id) => del(id, database)));
+    },
+  };
+}
+
+/** In-memory stand-in. */
+export class MemorySealedTexts implements SealedTexts {
+  readonly texts = new Map<string, string>();
+
+  async read(name: string): Promise<string | undefined> {
+    return this.texts.get(name);
+  }
+
+  async write(name: string, text: string): Promise<void> {
+    this.texts.set(name, text);
+  }
+
+  async remove(name: string): Promise<void> {
+    this.texts.delete(name);
+  }
+
+  async removeAll(): Promise<void> {
+    this.texts.clear();
+  }
 }

@@ -15,6 +15,8 @@ import { notifierProvider } from '../state/provider';
 import { field, stateRecord } from '../state/state_record';
 import { httpClientProvider, sessionExpiryProvider } from './http_client_provider';
 import { keyValueStorageProvider } from './key_value_storage_provider';
+import { answerCopiesProvider, offlineCopyProvider } from './offline_copy_provider';
+import { requestRecoveryProvider } from './request_recovery';
 import { schedulerProvider } from './scheduler_provider';
 
 export const AuthStatus = {
@@ -58,6 +60,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     private readonly repository: AuthRepository,
     private readonly storage: KeyValueStorageService,
     private readonly scheduler: Scheduler,
+    /** Called when a signed-in session ends, to drop what the device kept of it. */
+    private readonly onSessionEnd: () => void = () => undefined,
   ) {
     super(new AuthState());
     void this.checkAuthStatus();
@@ -84,6 +88,15 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.scheduler.after(0, outcome);
   }
 
+  /**
+   * Asks the server about the stored session again without changing what is shown: an expired
+   * one ends through the 401 rule, a valid one stays as it is.
+   */
+  async recheckSession(): Promise<void> {
+    const token = await this.storage.getValue('text', STORAGE_KEYS.token).catch(() => undefined);
+    if (token !== undefined) await this.repository.checkAuthStatus(token).catch(() => undefined);
+  }
+
   /** Whether a session token is stored, that is, whether a check may end signed in. */
   async hasStoredSession(): Promise<boolean> {
     return (
@@ -93,6 +106,10 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** Never fails: every failure ends signed out with its message. */
   async loginUser(user: string, password: string): Promise<void> {
+    // Whoever signs in now may not be the one whose session waited for the network.
+    if (this.state.storedSessionKept) {
+      this.publish(new AuthState({ authStatus: AuthStatus.notAuthenticated }));
+    }
     try {
       this._setLoggerUser(await this.repository.login(user, password));
     } catch (error) {
@@ -104,6 +121,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     const token = this.state.user?.user_token;
     // Best effort and not awaited: the user is signed out here whatever the backend answers.
     if (token !== undefined) this.repository.logout(token).catch(() => undefined);
+    if (this.state.user !== undefined) this.onSessionEnd();
     await this.storage.removeKey(STORAGE_KEYS.token);
     this.publish(new AuthState({ authStatus: AuthStatus.notAuthenticated, errorMessage }));
   }
@@ -145,10 +163,20 @@ export class AuthNotifier extends Notifier<AuthState> {
 export const authProvider = notifierProvider<AuthNotifier, AuthState>(
   (ref) => {
     const repository = new AuthRepositoryImpl(new AuthDatasourceImpl(ref.read(httpClientProvider)));
+    const copies = ref.read(answerCopiesProvider);
     const notifier = new AuthNotifier(
       repository,
       ref.read(keyValueStorageProvider),
       ref.read(schedulerProvider),
+      () => void copies.forget().catch(() => undefined),
+    );
+    // While the screens show kept answers, or a stored session waits for the network, each
+    // retry round asks whether the server is back.
+    ref.onDispose(
+      ref.read(requestRecoveryProvider).register(() => {
+        if (notifier.state.storedSessionKept) void notifier.checkAuthStatus();
+        else if (ref.read(offlineCopyProvider) !== undefined) void notifier.recheckSession();
+      }),
     );
     ref.onDispose(
       ref.read(sessionExpiryProvider).subscribe((message) => void notifier.sessionExpired(message)),

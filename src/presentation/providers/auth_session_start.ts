@@ -22,9 +22,10 @@ export function loadStationsBesideCheck(container: Container): void {
 
 function followSession(container: Container, next: AuthState, previous: AuthState | undefined) {
   if (next.authStatus === AuthStatus.notAuthenticated) {
-    // The notifiers themselves are dropped, so the next session starts with fresh holders.
+    // The notifiers themselves are dropped, so the next session starts with fresh holders; a
+    // session kept for want of network keeps its opened station, to come back to it.
     container.invalidate(stationsProvider.notifier);
-    container.invalidate(stationProvider.notifier);
+    if (!next.storedSessionKept) container.invalidate(stationProvider.notifier);
     return;
   }
   // A list rebuilt while signed out found no session and stays empty: a sign-in starts it again.

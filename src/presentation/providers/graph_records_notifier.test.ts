@@ -135,6 +135,31 @@ describe('GraphRecordsNotifier', () => {
     expect(runs[0]!.message.originalGraphsData.size).toBe(0);
   });
 
+  it('keeps the drawn charts through a failed reload and tells why instead of showing an error', async () => {
+    const { notifier, loads, datasource } = await loaded();
+    const failures: unknown[] = [];
+    notifier.onFailedRefresh((failure) => failures.push(failure));
+    const drawn = notifier.state.displayedGraphsData;
+    void notifier.loadGraphRecords();
+    loads[1]!.reject(new Error('Error en la solicitud'));
+    await settle();
+    expect(notifier.state).toMatchObject({ isLoading: false, errorMessage: undefined });
+    expect(notifier.state.displayedGraphsData).toBe(drawn);
+    expect(failures).toEqual([new Error('Error en la solicitud')]);
+    notifier.retryIfFailed();
+    expect(datasource.getGraphRecords).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads again on demand only after a first load failed', async () => {
+    const { notifier, loads, datasource } = setUp();
+    notifier.retryIfFailed();
+    loads[0]!.reject(new Error('Error en la solicitud'));
+    await settle();
+    notifier.retryIfFailed();
+    notifier.retryIfFailed();
+    expect(datasource.getGraphRecords).toHaveBeenCalledTimes(2);
+  });
+
   it('takes the text of a failure whose message is carried as its cause', async () => {
     const { notifier, loads } = setUp();
     loads[0]!.reject(new Error('', { cause: 'Sesión expirada' }));

@@ -3,7 +3,9 @@ import type { DateRange } from '../../domain/entities/date_range';
 import type { DurationFilter } from '../../domain/entities/duration_filter';
 import { failureText } from '../../infrastructure/http/http_failure';
 import type { GraphFilterRunner } from '../../utils/graph_worker_client';
+import { Listeners } from '../state/listeners';
 import { Notifier } from '../state/notifier';
+import type { KeepsDataThroughFailures } from './failed_refresh';
 import { GraphRecordsState } from './graph_records_state';
 
 /** The least growth of the received bytes that is shown again. */
@@ -14,9 +16,15 @@ const PROGRESS_STEP_BYTES = 64 * 1024;
  * while no newer one was requested, so the drawn data ends up matching the last range asked for
  * and the last charts loaded.
  */
-export class GraphRecordsNotifier extends Notifier<GraphRecordsState> {
+export class GraphRecordsNotifier
+  extends Notifier<GraphRecordsState>
+  implements KeepsDataThroughFailures
+{
   #loads = 0;
   #recomputations = 0;
+  readonly #failedRefreshListeners = new Listeners<unknown>();
+  /** Its charts were let go to free memory; the next opening loads them again. */
+  #released = false;
 
   constructor(
     private readonly stationId: string,
@@ -27,7 +35,41 @@ export class GraphRecordsNotifier extends Notifier<GraphRecordsState> {
     void this.loadGraphRecords();
   }
 
-  /** Fetches the station's charts again and redraws them for the current range. */
+  onFailedRefresh(listener: (failure: unknown) => void): () => void {
+    return this.#failedRefreshListeners.add(listener);
+  }
+
+  retryIfFailed(): void {
+    const { errorMessage, isLoading, originalGraphsData } = this.state;
+    if (errorMessage !== undefined && !isLoading && originalGraphsData.size === 0) {
+      void this.loadGraphRecords();
+    }
+  }
+
+  reloadInPlace(): void {
+    void this.loadGraphRecords();
+  }
+
+  /** Lets the charts go, keeping the chosen range; loads or recomputations under way end unseen. */
+  release(): void {
+    this.#released = true;
+    this.#loads += 1;
+    this.#recomputations += 1;
+    const { currentFilter, selectedRange } = this.state;
+    this.publish(new GraphRecordsState({ currentFilter, selectedRange }));
+  }
+
+  /** The station's records view opens: charts let go are loaded again. */
+  open(): void {
+    if (!this.#released) return;
+    this.#released = false;
+    void this.loadGraphRecords();
+  }
+
+  /**
+   * Fetches the station's charts again and redraws them for the current range; when that fails,
+   * charts loaded before stay drawn.
+   */
   async loadGraphRecords(): Promise<void> {
     const load = ++this.#loads;
     this.publish(this.state.copyWith({ isLoading: true }));
@@ -46,6 +88,11 @@ export class GraphRecordsNotifier extends Notifier<GraphRecordsState> {
       const text = failureText(error);
       console.debug(`*** loadGraphRecords ERROR: ${text}`);
       console.debug(error instanceof Error ? error.stack : undefined);
+      if (this.state.originalGraphsData.size > 0) {
+        this.publish(this.state.copyWith({ isLoading: false }));
+        this.#failedRefreshListeners.tell(error);
+        return;
+      }
       this.publish(this.state.copyWith({ isLoading: false, errorMessage: text }));
       return;
     }
@@ -79,5 +126,10 @@ export class GraphRecordsNotifier extends Notifier<GraphRecordsState> {
       if (recomputation !== this.#recomputations) return;
       this.publish(this.state.copyWith({ isLoading: false, errorMessage: failureText(error) }));
     }
+  }
+
+  override dispose(): void {
+    this.#failedRefreshListeners.clear();
+    super.dispose();
   }
 }

@@ -4,6 +4,8 @@ import { HttpClient } from '../../infrastructure/http/http_client';
 import { fetchTransport, type HttpTransport } from '../../infrastructure/platform/http_transport';
 import { Notifier } from '../state/notifier';
 import { provider } from '../state/provider';
+import { answerCopiesProvider, offlineCopyProvider } from './offline_copy_provider';
+import { requestRecoveryProvider } from './request_recovery';
 
 /**
  * Carries the interceptor's 401 to the session holder, which subscribes when it is created;
@@ -33,9 +35,21 @@ export const httpTransportProvider = provider<HttpTransport>(() => fetchTranspor
 export const httpClientProvider = provider<HttpClient>(
   (ref) => {
     const expiry = ref.read(sessionExpiryProvider);
+    const recovery = ref.read(requestRecoveryProvider);
+    const offline = ref.read(offlineCopyProvider.notifier);
     return new HttpClient({
       baseUrl: Environment.apiUrl,
       transport: ref.read(httpTransportProvider),
+      copies: ref.read(answerCopiesProvider),
+      onCopyServed: (keptAt) => offline.copyServed(keptAt),
+      onServed: (served) => {
+        if (!served) {
+          recovery.missed();
+          return;
+        }
+        offline.served();
+        recovery.reached();
+      },
       interceptor: new NetworkInterceptor({ onUnauthorized: (message) => expiry.expire(message) }),
     });
   },

@@ -4,7 +4,7 @@ import { notifierProvider } from '../state/provider';
 import { schedulerProvider } from './scheduler_provider';
 
 /** How long a message bar stays before it goes by itself, as the toolkit's bars do. */
-export const MESSAGE_BAR_MS = 4000;
+const MESSAGE_BAR_MS = 4000;
 
 export interface MessageBar {
   /** Tells bars with the same text apart. */

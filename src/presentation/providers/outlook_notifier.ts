@@ -14,6 +14,7 @@ export type OutlookState =
  */
 export class OutlookNotifier extends Notifier<OutlookState> {
   #loading: Promise<void> | undefined;
+  #lastLoadFailed = false;
 
   constructor(private readonly repository: OutlookRepository) {
     super({ kind: 'none' });
@@ -27,13 +28,20 @@ export class OutlookNotifier extends Notifier<OutlookState> {
     return this.#loading;
   }
 
+  /** Loads again if the last load failed. */
+  retryIfFailed(): void {
+    if (this.#lastLoadFailed) void this.load();
+  }
+
   async #load(): Promise<void> {
     let list: StationOutlook[];
     try {
       list = await this.repository.getOutlook();
     } catch {
+      this.#lastLoadFailed = true;
       return;
     }
+    this.#lastLoadFailed = false;
     this.publish({ kind: 'loaded', byId: new Map(list.map((outlook) => [outlook.id, outlook])) });
   }
 }

@@ -5,6 +5,8 @@ import { onStoredCalendarChange } from './calendar_flow_provider';
 import { httpClientProvider } from './http_client_provider';
 import { sessionTokenProvider } from './session_token_provider';
 import { OutlookNotifier, type OutlookState } from './outlook_notifier';
+import { offlineCopyProvider } from './offline_copy_provider';
+import { requestRecoveryProvider } from './request_recovery';
 import { stationsProvider } from './stations_provider';
 
 /** Starts afresh with the stations list, so that a new session never sees the last one's outlook. */
@@ -19,6 +21,8 @@ export const outlookProvider = notifierProvider<OutlookNotifier, OutlookState>(
         ),
       ),
     );
+    ref.onDispose(ref.read(requestRecoveryProvider).register(() => notifier.retryIfFailed()));
+    ref.onDispose(ref.read(offlineCopyProvider.notifier).onBack(() => void notifier.load()));
     // Only an outlook already shown is loaded again; the stations screen loads the first one.
     onStoredCalendarChange(ref, () => {
       if (notifier.state.kind === 'loaded') void notifier.load();

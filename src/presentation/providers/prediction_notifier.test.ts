@@ -62,17 +62,20 @@ describe('PredictionNotifier', () => {
     expect(repo.getPredictionsAndGraph).not.toHaveBeenCalled();
   });
 
-  it('offers the previous data marked as refreshing, and replaces it with a failed refresh', async () => {
+  it('offers the previous data marked as refreshing, and keeps it through a failed refresh', async () => {
     const notifier = new PredictionNotifier(
       'A17',
       't',
       repository(answer('Lunes'), new PlainException('caído')),
     );
+    const failures: unknown[] = [];
+    notifier.onFailedRefresh((failure) => failures.push(failure));
     await settle();
     const refreshing = notifier.refresh();
     expect(notifier.state).toEqual({ kind: 'data', value: answer('Lunes'), refreshing: true });
     await refreshing;
-    expect(notifier.state).toMatchObject({ kind: 'error', refreshing: false });
+    expect(notifier.state).toEqual(AsyncValue.data(answer('Lunes')));
+    expect(failures).toEqual([new PlainException('caído')]);
   });
 
   it('publishes nothing once dropped for another station', async () => {

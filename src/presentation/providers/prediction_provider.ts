@@ -5,6 +5,7 @@ import { PredictionsDatasourceImpl } from '../../infrastructure/datasources/pred
 import { PredictionsRepositoryImpl } from '../../infrastructure/repositories/predictions_repository_impl';
 import type { AsyncValue } from '../state/async_value';
 import { notifierProvider, provider } from '../state/provider';
+import { recoverThroughFailures } from './failed_refresh';
 import { onStoredCalendarChange } from './calendar_flow_provider';
 import { httpClientProvider } from './http_client_provider';
 import { PredictionNotifier } from './prediction_notifier';
@@ -37,6 +38,7 @@ export const predictionNotifierProvider = notifierProvider<
       ref.watch(signedInUserTokenProvider),
       ref.watch(predictionsRepositoryProvider),
     );
+    recoverThroughFailures(ref, notifier);
     // Refreshed, not rebuilt: the advice on screen stays until the new one comes.
     onStoredCalendarChange(ref, () => void notifier.refresh());
     return notifier;

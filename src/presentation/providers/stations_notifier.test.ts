@@ -113,6 +113,47 @@ describe('StationsNotifier loading', () => {
 
 type Step = { search: string } | { filter: StationFilters };
 
+describe('StationsNotifier reload', () => {
+  it('keeps the list on screen through a failed reload and tells why, then takes the next list', async () => {
+    const { repository, getAllStations } = repositoryOf(ALL, new Error('Error en la solicitud'), [
+      SUR,
+    ]);
+    const notifier = new StationsNotifier(repository);
+    const failures: unknown[] = [];
+    notifier.onFailedRefresh((failure) => failures.push(failure));
+    await settle();
+    void notifier.searchStationsTerm('norte');
+    const reloading = notifier.reload();
+    expect(notifier.state).toMatchObject({ isRefreshing: true, isLoading: false });
+    expect(ids(notifier.state.stations)).toEqual(['1']);
+    await reloading;
+    expect(notifier.state).toMatchObject({ isRefreshing: false, searchTerm: 'norte' });
+    expect(ids(notifier.state.allStations)).toEqual(ids(ALL));
+    expect(ids(notifier.state.stations)).toEqual(['1']);
+    expect(failures).toEqual([new Error('Error en la solicitud')]);
+    await notifier.reload();
+    expect(ids(notifier.state.stations)).toEqual(['2']);
+    expect(notifier.state.searchTerm).toBe('');
+    expect(getAllStations).toHaveBeenCalledTimes(3);
+  });
+
+  it('with nothing loaded, loads as a first load does; a failed first load retries on demand', async () => {
+    const { repository, getAllStations } = repositoryOf([], new Error('caído'), ALL);
+    const notifier = new StationsNotifier(repository);
+    const failures: unknown[] = [];
+    notifier.onFailedRefresh((failure) => failures.push(failure));
+    await settle();
+    notifier.retryIfFailed();
+    expect(getAllStations).toHaveBeenCalledTimes(1);
+    await notifier.reload();
+    expect(notifier.state).toMatchObject({ isLastPage: false, isLoading: false });
+    notifier.retryIfFailed();
+    await settle();
+    expect(ids(notifier.state.stations)).toEqual(ids(ALL));
+    expect(failures).toEqual([]);
+  });
+});
+
 describe('StationsNotifier search and filters', () => {
   it.each<[string, Step[], string[], string]>([
     ['a code in other case', [{ search: 'NORTE' }], ['1'], 'NORTE'],

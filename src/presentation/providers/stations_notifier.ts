@@ -3,15 +3,18 @@ import { STATION_FILTER_FIELDS, type StationFilters } from '../../domain/entitie
 import type { StationsRepository } from '../../domain/repositories/stations_repository';
 import { failureText, NoSessionFailure } from '../../infrastructure/http/http_failure';
 import { StationSearchIndex, filterStationList } from '../../utils/station_search';
+import { Listeners } from '../state/listeners';
 import { Notifier } from '../state/notifier';
+import type { KeepsDataThroughFailures } from './failed_refresh';
 import { StationsState } from './stations_state';
 
 const STATIONS_LOAD_ERROR_PREFIX = 'Error al cargar las estaciones: ';
 
 /** The stations of the account, loaded once, and the list on screen derived by search or filter. */
-export class StationsNotifier extends Notifier<StationsState> {
+export class StationsNotifier extends Notifier<StationsState> implements KeepsDataThroughFailures {
   readonly #repository: StationsRepository;
-  readonly #failureListeners = new Set<(message: string) => void>();
+  readonly #failureListeners = new Listeners<string>();
+  readonly #failedRefreshListeners = new Listeners<unknown>();
   #index: StationSearchIndex | undefined;
 
   constructor(repository: StationsRepository) {
@@ -22,10 +25,51 @@ export class StationsNotifier extends Notifier<StationsState> {
 
   /** Calls back with the text to show each time a load fails. */
   onLoadFailure(listener: (message: string) => void): () => void {
-    this.#failureListeners.add(listener);
-    return () => {
-      this.#failureListeners.delete(listener);
-    };
+    return this.#failureListeners.add(listener);
+  }
+
+  onFailedRefresh(listener: (failure: unknown) => void): () => void {
+    return this.#failedRefreshListeners.add(listener);
+  }
+
+  retryIfFailed(): void {
+    const { allStations, isLoading, isLastPage } = this.state;
+    if (allStations.length === 0 && !isLoading && !isLastPage) void this.loadNextPage();
+  }
+
+  reloadInPlace(): void {
+    void this.reload();
+  }
+
+  /**
+   * Loads the list afresh, as a new holder would, but keeps the one on screen until the new one
+   * is in; a failure keeps it and is told to `onFailedRefresh`.
+   */
+  async reload(): Promise<void> {
+    const { allStations, isLoading, isRefreshing } = this.state;
+    if (allStations.length === 0) {
+      if (isLoading) return;
+      this.publish(this.state.copyWith({ isLastPage: false }));
+      return this.loadNextPage();
+    }
+    if (isRefreshing) return;
+    this.publish(this.state.copyWith({ isRefreshing: true }));
+    let received: Station[];
+    try {
+      received = await this.#repository.getAllStations();
+    } catch (error) {
+      this.publish(this.state.copyWith({ isRefreshing: false }));
+      if (!(error instanceof NoSessionFailure)) this.#failedRefreshListeners.tell(error);
+      return;
+    }
+    this.publish(
+      this.state.copyWith({
+        isRefreshing: false,
+        allStations: received,
+        stations: received,
+        searchTerm: '',
+      }),
+    );
   }
 
   async loadNextPage(): Promise<void> {
@@ -43,7 +87,7 @@ export class StationsNotifier extends Notifier<StationsState> {
       }
       // Told before the idle state, so that a retry started by the idle state knows of it.
       const message = STATIONS_LOAD_ERROR_PREFIX + failureText(error);
-      for (const listener of [...this.#failureListeners]) listener(message);
+      this.#failureListeners.tell(message);
       this.publish(this.state.copyWith({ isLoading: false }));
       return;
     }
@@ -89,6 +133,7 @@ export class StationsNotifier extends Notifier<StationsState> {
 
   override dispose(): void {
     this.#failureListeners.clear();
+    this.#failedRefreshListeners.clear();
     super.dispose();
   }
 }

@@ -22,7 +22,10 @@ export class StatusNotifier extends AsyncNotifier<StatusData> {
     return { probes, records };
   }
 
-  /** Shows the loading state, not the previous outcome, until the new load ends. */
+  /**
+   * Shows the loading state, not the previous outcome, until the new load ends; a failure brings
+   * the previous data back.
+   */
   retry(): Promise<void> {
     this.publish(AsyncValue.loading());
     return this.refresh();

@@ -7,6 +7,7 @@ import { ProbesRepositoryImpl } from '../../infrastructure/repositories/probes_r
 import { RecordsRepositoryImpl } from '../../infrastructure/repositories/records_repository_impl';
 import type { AsyncValue } from '../state/async_value';
 import { notifierFamily, provider } from '../state/provider';
+import { recoverThroughFailures } from './failed_refresh';
 import { httpClientProvider } from './http_client_provider';
 import { sessionTokenProvider } from './session_token_provider';
 import { StatusNotifier } from './status_notifier';
@@ -38,12 +39,15 @@ export const statusNotifierProvider = notifierFamily<
   StatusNotifier,
   AsyncValue<StatusData>
 >(
-  (ref, dataloggerId) =>
-    new StatusNotifier(
+  (ref, dataloggerId) => {
+    const notifier = new StatusNotifier(
       dataloggerId,
       ref.watch(probesRepositoryProvider),
       ref.watch(recordsRepositoryProvider),
       ref.read(sessionTokenProvider).signedInUser,
-    ),
+    );
+    recoverThroughFailures(ref, notifier);
+    return notifier;
+  },
   { name: 'statusNotifierProvider' },
 );

@@ -1,3 +1,4 @@
+import { Listeners } from './listeners';
 import { Notifier } from './notifier';
 import { provider, type Provider, type ProviderOptions, type Ref } from './provider';
 
@@ -41,9 +42,15 @@ export function asyncProvider<T>(
   }, options);
 }
 
-/** A notifier over an asynchronous `build`; only the latest run publishes its outcome. */
+/**
+ * A notifier over an asynchronous `build`; only the latest run publishes its outcome. A failed
+ * run over data keeps the data and tells `onFailedRefresh` instead.
+ */
 export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
   #run = 0;
+  /** The outcome of the last run that succeeded. */
+  #last: { readonly value: T } | undefined;
+  readonly #failedRefreshListeners = new Listeners<unknown>();
 
   /** Starts the first build in a later microtask, once the subclass is fully constructed. */
   protected constructor(previous?: AsyncValue<T>) {
@@ -59,14 +66,43 @@ export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
     return this.#compute();
   }
 
+  /** Calls back with the failure each time a refresh fails over data that stays. */
+  onFailedRefresh(listener: (error: unknown) => void): () => void {
+    return this.#failedRefreshListeners.add(listener);
+  }
+
+  reloadInPlace(): void {
+    void this.refresh();
+  }
+
+  /** Recomputes if the last run failed and no run is under way. */
+  retryIfFailed(): void {
+    if (this.state.kind === 'error' && !this.state.refreshing) void this.refresh();
+  }
+
   async #compute(): Promise<void> {
     const run = ++this.#run;
-    let outcome: AsyncValue<T>;
+    let value: T;
     try {
-      outcome = AsyncValue.data(await this.build());
+      value = await this.build();
     } catch (error) {
-      outcome = AsyncValue.error(error);
+      if (run !== this.#run) return;
+      // Whatever was shown meanwhile (a spinner included), the last data comes back.
+      if (this.#last === undefined) {
+        this.publish(AsyncValue.error(error));
+        return;
+      }
+      this.publish(AsyncValue.data(this.#last.value));
+      this.#failedRefreshListeners.tell(error);
+      return;
     }
-    if (run === this.#run) this.publish(outcome);
+    if (run !== this.#run) return;
+    this.#last = { value };
+    this.publish(AsyncValue.data(value));
+  }
+
+  override dispose(): void {
+    this.#failedRefreshListeners.clear();
+    super.dispose();
   }
 }

@@ -291,4 +291,26 @@ describe('AsyncNotifier', () => {
     await Promise.all([refreshing, again]);
     expect(loader.state).toEqual(AsyncValue.data('tercero'));
   });
+
+  it('keeps its data through a failed refresh and tells why; a failed first run retries on demand', async () => {
+    const loader = new Loader();
+    const failures: unknown[] = [];
+    loader.onFailedRefresh((failure) => failures.push(failure));
+    await Promise.resolve();
+    loader.calls[0]!.reject(new Error('caído'));
+    await settle();
+    expect(loader.state.kind).toBe('error');
+    loader.retryIfFailed();
+    loader.retryIfFailed();
+    expect(loader.calls).toHaveLength(2);
+    loader.calls[1]!.resolve('primero');
+    await settle();
+    loader.retryIfFailed();
+    expect(loader.calls).toHaveLength(2);
+    const refreshing = loader.refresh();
+    loader.calls[2]!.reject(new Error('otra vez caído'));
+    await refreshing;
+    expect(loader.state).toEqual(AsyncValue.data('primero'));
+    expect(failures).toEqual([new Error('otra vez caído')]);
+  });
 });

@@ -10,9 +10,12 @@ const BUILD: readonly BuiltFile[] = [
 ];
 
 describe('precacheManifest', () => {
-  it('keeps the shell files, sorted, and leaves out the worker, hidden, map, WOFF and precompressed files', async () => {
+  it('keeps the shell files, sorted, and leaves out the worker, hidden, map, WOFF, precompressed files and a PNG beside its WebP', async () => {
     const manifest = await precacheManifest([
       ...BUILD,
+      { path: 'assets/images/Fondo-inicio.png', hash: 'fc' },
+      { path: 'assets/images/Fondo-inicio.webp', hash: 'fd' },
+      { path: 'assets/app_icons/icon_512.png', hash: 'fe' },
       { path: 'sw.js', hash: 'f6' },
       { path: '.vite/manifest.json', hash: 'f7' },
       { path: 'assets/index-Cdbp4vFy.js.map', hash: 'f8' },
@@ -21,7 +24,9 @@ describe('precacheManifest', () => {
       { path: 'index.html.gz', hash: 'fb' },
     ]);
     expect(manifest.files).toEqual([
+      'assets/app_icons/icon_512.png',
       'assets/icons/Picto-Vm.svg',
+      'assets/images/Fondo-inicio.webp',
       'assets/index-Cdbp4vFy.js',
       'assets/poppins-latin-400-normal-cpxAROuN.woff2',
       'index.html',

@@ -39,10 +39,19 @@ async function sha256Hex(text: string): Promise<string> {
   return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/**
+ * A PNG beside a WebP of the same name is the fallback of browsers without WebP, which have no
+ * service workers either: no page of a browser with the worker asks for it.
+ */
+function hasWebpTwin(path: string, paths: ReadonlySet<string>): boolean {
+  return /\.png$/i.test(path) && paths.has(path.replace(/\.png$/i, '.webp'));
+}
+
 /** The shell files of a build, with a version derived from their paths and content hashes. */
 export async function precacheManifest(built: readonly BuiltFile[]): Promise<PrecacheManifest> {
+  const paths = new Set(built.map((file) => file.path));
   const shell = built
-    .filter((file) => isShellFile(file.path))
+    .filter((file) => isShellFile(file.path) && !hasWebpTwin(file.path, paths))
     .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
   if (!shell.some((file) => file.path === SHELL_PAGE)) {
     throw new Error(`La compilación no contiene ${SHELL_PAGE}.`);

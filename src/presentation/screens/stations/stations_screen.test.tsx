@@ -11,6 +11,7 @@ import { fakeBackendContainer, jsonResponse, requestPath } from '../../../test/f
 import { speechRecognizerProvider, voiceProvider } from '../../providers/voice_provider';
 import { StationsScreen } from './stations_screen';
 import { renderRouted } from '../../../test/render_routed';
+import { missedTaps } from '../../../test/touch_probe';
 
 const MANY = 10_000;
 
@@ -157,5 +158,13 @@ describe('StationsScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Dejar de escuchar' }));
     await expect.element(screen.getByRole('button', { name: 'Buscar por voz' })).toBeVisible();
     await expect.element(field).toHaveValue('estación 2');
+  });
+  it('takes a tap anywhere over 44 × 44 on each button of a card, at the width of a phone', async () => {
+    answer = stationsJson(3);
+    const screen = await showScreen(await signedIn());
+    // The second station has notes: its card has every button enabled.
+    const card = screen.getByRole('article').nth(1);
+    await expect.element(card.getByRole('button').first()).toBeVisible();
+    expect(await missedTaps(card.getByRole('button').elements())).toEqual([]);
   });
 });

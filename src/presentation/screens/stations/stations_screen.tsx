@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useRef } from 'react';
 import { useHeadingFocus } from '../../shared/layout/use_heading_focus';
 import { appUpdateNotifierProvider } from '../../providers/app_update_provider';
@@ -19,7 +20,7 @@ import { prefetchRecordsView } from './prefetch_records_view';
 
 function StationsContent() {
   const container = useContainer();
-  const { isLoading, stations } = useWatch(stationsProvider);
+  const { isLoading, isRefreshing, stations } = useWatch(stationsProvider);
   const ordered = useOrderedStations(stations);
   // Once the grid is drawn, so that neither its requests nor its first frame wait for this code.
   useEffect(() => {
@@ -33,7 +34,20 @@ function StationsContent() {
     );
   }
   if (stations.length === 0) return <StationsIsEmpty />;
-  return <ShowStationsResponsive stations={ordered} />;
+  return (
+    <>
+      {/* Over the grid's top edge: the grid keeps its height, so its cards stay where they are. */}
+      <Box sx={{ position: 'relative', height: 0, zIndex: 1 }}>
+        {isRefreshing && (
+          <LinearProgress
+            aria-label="Actualizando estaciones"
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+          />
+        )}
+      </Box>
+      <ShowStationsResponsive stations={ordered} />
+    </>
+  );
 }
 
 /** The first screen after login: top bar, the user row, then the search and the stations grid. */

@@ -75,6 +75,8 @@ export function AddWateringForm({
   const [startTime, setStartTime] = useState(() =>
     schedule ? wallClock(schedule.startTime) : ADD_MODE_START,
   );
+  // The picker reads its first value once; a new one at each drawing is a change it refuses.
+  const [firstStart] = useState(() => asDate(startTime));
   const initialDuration = splitDuration(schedule?.duration ?? 30);
   const [hours, setHours] = useState(initialDuration.hours);
   const [minutes, setMinutes] = useState(initialDuration.minutes);
@@ -147,7 +149,7 @@ export function AddWateringForm({
             <TimePicker
               // The picker owns the time being chosen (a controlled value would pin it to the
               // start time until accepted); only an accepted time becomes the start time.
-              defaultValue={asDate(startTime)}
+              defaultValue={firstStart}
               onAccept={(value) => {
                 const accepted = timeOfDayOf(value);
                 if (accepted) setStartTime(accepted);

@@ -29,13 +29,26 @@ export interface ChartGestureHandlers {
   readonly zooms: () => readonly { readonly id: string; readonly axis: 'x' | number }[];
 }
 
-/** The settings of every zoom component the gestures drive: inside the plot, no mouse wheel. */
+/**
+ * The settings of every zoom component the gestures drive: inside the plot, no mouse wheel, and,
+ * as a chart starts at its whole range, a drag that the page may still take to scroll.
+ */
 export const GESTURE_ZOOM = {
   type: 'inside' as const,
   filterMode: 'none' as const,
   zoomOnMouseWheel: false,
   moveOnMouseWheel: false,
+  preventDefaultMouseMove: false,
 };
+
+/** Whether a drag over the chart is its own (it pans) or also the page's (it may scroll). */
+export function setDragsPan(
+  chart: Chart,
+  zooms: readonly { readonly id: string }[],
+  own: boolean,
+): void {
+  chart.setOption({ dataZoom: zooms.map(({ id }) => ({ id, preventDefaultMouseMove: own })) });
+}
 
 const TAP_SLOP_PX = 10;
 const TAP_REACH_PX = 24;
@@ -241,12 +254,18 @@ export function attachChartGestures(
 
   // A long press opens no menu over the chart.
   const onContextMenu = (event: Event) => event.preventDefault();
+  // The finger drawing a selection does not scroll the page, which a chart at its whole range lets
+  // a vertical swipe do.
+  const onTouchMove = (event: TouchEvent) => {
+    if (selection) event.preventDefault();
+  };
 
   element.addEventListener('pointerdown', onDown);
   window.addEventListener('pointermove', onMove);
   window.addEventListener('pointerup', onUp);
   window.addEventListener('pointercancel', onUp);
   element.addEventListener('contextmenu', onContextMenu);
+  element.addEventListener('touchmove', onTouchMove, { passive: false });
   return () => {
     cancelLongPress?.();
     endSelection(undefined);
@@ -255,5 +274,6 @@ export function attachChartGestures(
     window.removeEventListener('pointerup', onUp);
     window.removeEventListener('pointercancel', onUp);
     element.removeEventListener('contextmenu', onContextMenu);
+    element.removeEventListener('touchmove', onTouchMove);
   };
 }

@@ -56,6 +56,38 @@ describe('CustomGraphData', () => {
     await expect.element(tooltip).toHaveTextContent(/^Fecha :Sensor :Valor :$/);
   });
 
+  it('"Restablecer zoom" brings a zoomed chart back to its whole range, and goes', async () => {
+    const screen = await show(chart([['Humedad', 7]]));
+    const canvas = screen.getByRole('img', { name: 'Gráfico Humedad relativa' });
+    await expect.element(canvas).toHaveAttribute('_echarts_instance_');
+    const box = canvas.element().getBoundingClientRect();
+    const line = box.height / 2 - 10;
+    const tooltip = screen.getByLabelText('Punto seleccionado');
+    const tapAt = (x: number, y = line) => userEvent.click(canvas, { position: { x, y } });
+    // The point a tap near the left end of the line finds, an hour or more apart once zoomed.
+    const nearLeftEnd = async () => {
+      await expect
+        .poll(async () => {
+          await tapAt(box.width * 0.15);
+          return tooltip.element().textContent;
+        })
+        .toMatch(/^Fecha :05\/03\/2024/);
+      const shown = tooltip.element().textContent;
+      // A tap far from it, so that the next one there is no double tap.
+      await tapAt(box.width * 0.9, box.height - 4);
+      return shown;
+    };
+    const reset = screen.getByRole('button', { name: 'Restablecer zoom' });
+
+    const whole = await nearLeftEnd();
+    await userEvent.dblClick(canvas, { position: { x: box.width / 2, y: line } });
+    await expect.element(reset).toBeVisible();
+    expect(await nearLeftEnd()).not.toBe(whole);
+    await reset.click();
+    await expect.element(reset).not.toBeInTheDocument();
+    expect(await nearLeftEnd()).toBe(whole);
+  });
+
   it('strikes a hidden series through, and shows no chart once every series is hidden', async () => {
     const screen = await show(
       chart([

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef } from 'react';
 import { fullDateTimeText } from '../../../domain/date_time_texts';
 import type { Graph } from '../../../domain/entities/graph';
-import { attachChartGestures, type TappableSeries } from './chart_gestures';
+import { attachChartGestures, setDragsPan, type TappableSeries } from './chart_gestures';
 import type { Chart } from './echarts';
 import {
   chartSummary,
@@ -166,18 +166,17 @@ function ChartCanvas({
             axisIndex: one.axis === TIME_AXIS ? 1 : 0,
           })),
         bars: () => isBarGraph(latest.current.graph),
-        zooms: () => {
-          const zooms: { id: string; axis: 'x' | number }[] = [
-            { id: 'zoomX', axis: 'x' },
-            { id: 'zoomVolume', axis: 0 },
-          ];
-          if (hasTimeBasedSeries(latest.current.graph)) zooms.push({ id: 'zoomTime', axis: 1 });
-          return zooms;
-        },
+        zooms: () => chartZooms(latest.current.graph),
       },
       scheduler,
     );
   }, [chart, scheduler]);
+
+  // Zoomed, a drag pans the chart and the page stays; at its whole range the page scrolls.
+  useEffect(() => {
+    if (!chart || chart.isDisposed()) return;
+    setDragsPan(chart, chartZooms(graph), zoom.zoomed);
+  }, [chart, graph, zoom.zoomed]);
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', minHeight: 200 }}>
@@ -190,7 +189,14 @@ function ChartCanvas({
           drawn.map((one) => one.name),
         )}
         role="img"
-        sx={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          // At its whole range there is nothing to pan: a vertical swipe scrolls the page, and
+          // pinch, taps and long press still reach the chart; zoomed, every drag pans it.
+          touchAction: zoom.zoomed ? 'none' : 'pan-y',
+          userSelect: 'none',
+        }}
       />
       {!chart && (
         <Box sx={{ position: 'absolute', inset: 0 }}>
@@ -200,6 +206,16 @@ function ChartCanvas({
       {zoom.zoomed && <ResetZoomButton onReset={zoom.reset} />}
     </Box>
   );
+}
+
+/** The zoom components of a chart and the axes they drive, as its option declares them. */
+function chartZooms(graph: Graph): { id: string; axis: 'x' | number }[] {
+  const zooms: { id: string; axis: 'x' | number }[] = [
+    { id: 'zoomX', axis: 'x' },
+    { id: 'zoomVolume', axis: 0 },
+  ];
+  if (hasTimeBasedSeries(graph)) zooms.push({ id: 'zoomTime', axis: 1 });
+  return zooms;
 }
 
 /**

@@ -6,6 +6,7 @@ import { ROUTES } from '../../../config/router/route_names';
 import { useAppNavigation } from '../../../config/router/navigation';
 import { updateDialogShownProvider } from '../../providers/app_update_provider';
 import { AuthStatus, authProvider } from '../../providers/auth_provider';
+import { outlookProvider } from '../../providers/outlook_provider';
 import { stationsProvider } from '../../providers/stations_provider';
 import { useContainer, useWatch } from '../../state/react_binding';
 import { SvgPicture } from './svg_picture';
@@ -19,6 +20,12 @@ export function CustomUserLogout() {
   const { authStatus, user } = useWatch(authProvider);
   const name =
     user !== undefined ? user.user : authStatus === AuthStatus.checking ? '' : 'Desconocido';
+
+  // The list and the outlook stay on screen until their new copies are in.
+  const reload = () => {
+    void container.read(stationsProvider.notifier).reload();
+    void container.read(outlookProvider.notifier).load();
+  };
 
   const logout = () => {
     container.read(updateDialogShownProvider.notifier).set(false);
@@ -40,10 +47,7 @@ export function CustomUserLogout() {
         {name}
       </Typography>
       <Box sx={{ flex: 1 }} />
-      <IconButton
-        aria-label="Recargar estaciones"
-        onClick={() => container.invalidate(stationsProvider.notifier)}
-      >
+      <IconButton aria-label="Recargar estaciones" onClick={reload}>
         <SvgPicture src="assets/icons/Boton-REFRESH.svg" height={25} aspectRatio={1} />
       </IconButton>
     </Box>

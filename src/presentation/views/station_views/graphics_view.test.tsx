@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppTheme } from '../../../config/theme/app_theme';
 import { Graph } from '../../../domain/entities/graph';
@@ -10,6 +10,7 @@ import { MemoryOrientation } from '../../../infrastructure/platform/orientation'
 import { fakeBackendContainer, jsonResponse, requestPath } from '../../../test/fake_fetch';
 import { graphAnswerText } from '../../../test/graph_answer';
 import { realisticGraphs } from '../../../test/graph_fixtures';
+import { renderRouted } from '../../../test/render_routed';
 import { seriesVisibilityProvider } from '../../providers/graph_view_providers';
 import { orientationProvider } from '../../providers/orientation_provider';
 import { graphRecordsProvider } from '../../providers/graphs_provider';
@@ -127,8 +128,11 @@ describe('GraphsFullscreenView', () => {
   async function loaded(orientation?: MemoryOrientation) {
     const container = await signedIn(orientation);
     container.read(stationProvider.notifier).setStation(STATION);
+    // Loaded, kept on the device and filtered in the worker: seconds on a busy machine.
     await expect
-      .poll(() => container.read(graphRecordsProvider(STATION.id)).displayedGraphsData.size)
+      .poll(() => container.read(graphRecordsProvider(STATION.id)).displayedGraphsData.size, {
+        timeout: 10_000,
+      })
       .toBe(3);
     return container;
   }
@@ -175,6 +179,31 @@ describe('GraphsFullscreenView', () => {
     ]);
     expect(_findGraphByTitle(graphs, 'Humedad')?.magnitude).toBe('first');
     expect(_findGraphByTitle(graphs, 'humedad')).toBeUndefined();
+  });
+
+  it('closes at Escape, back to the page below and to portrait', async () => {
+    const orientation = new MemoryOrientation();
+    const container = await loaded(orientation);
+    const router = createMemoryRouter(
+      [
+        { path: '/stations', element: <p>Pantalla de estaciones</p> },
+        {
+          path: '/graphFullScreen',
+          element: <GraphsFullscreenView title="Temperatura" />,
+        },
+      ],
+      { initialEntries: ['/graphFullScreen'] },
+    );
+    const screen = await renderRouted(container, router);
+    await expect
+      .element(screen.getByRole('heading', { name: 'Temperatura', level: 1 }))
+      .toBeVisible();
+    await expect.poll(() => orientation.fullscreen).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    await expect.element(screen.getByText('Pantalla de estaciones')).toBeVisible();
+    await expect
+      .poll(() => [orientation.locked, orientation.fullscreen])
+      .toEqual(['portrait', false]);
   });
 
   it('says so when no chart has its title', async () => {

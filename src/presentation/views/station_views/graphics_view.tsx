@@ -1,21 +1,25 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
-import { graphRecordsProvider } from '../../providers/graphs_provider';
+import { useEffect } from 'react';
+import { graphRecordsProvider, startGraphRecords } from '../../providers/graphs_provider';
 import { stationProvider } from '../../providers/station_provider';
 import { CustomDates } from '../../shared/graphs/custom_dates';
 import { FilterButtons } from '../../shared/graphs/filter_buttons';
 import { GraphList } from '../../shared/graphs/graph_list';
 import { ScreenTopBar } from '../../shared/shared/screen_top_bar';
 import { StationHeading } from '../../shared/shared/station_heading';
-import { useWatch } from '../../state/react_binding';
+import { useContainer, useWatch } from '../../state/react_binding';
 
 /** The "/graphics" branch: the opened station's historical charts by category. */
 export function GraphicsView() {
   const theme = useTheme();
   const { scheme } = theme.palette;
+  const container = useContainer();
   const station = useWatch(stationProvider);
   const state = useWatch(graphRecordsProvider(station.id));
+  // However the view was reached: the card, the navigation bar, Back or a page reload.
+  useEffect(() => startGraphRecords(container, station.id), [container, station.id]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <ScreenTopBar picture="assets/icons/Picto-REGISTRO.svg" title="Registros" />
