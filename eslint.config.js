@@ -59,6 +59,13 @@ const SEAMS = [
       'Use keyValueStorageProvider; only infrastructure/platform/protected_store.ts reaches IndexedDB.',
   },
   {
+    globals: ['Notification', 'PushManager'],
+    properties: [{ object: 'navigator', property: 'serviceWorker' }],
+    wrappers: [`${PLATFORM}/push_messaging.ts`, `${PLATFORM}/service_worker.ts`],
+    message:
+      'Use pushMessagingProvider; only infrastructure/platform/push_messaging.ts reaches notifications and push.',
+  },
+  {
     imports: ['echarts'],
     wrappers: ['src/presentation/shared/graphs/echarts.ts'],
     message: 'Import the chart library from presentation/shared/graphs/echarts.ts.',
@@ -86,6 +93,13 @@ const SEAMS = [
     message:
       'Take the orientation from orientationProvider (presentation/providers/orientation_provider.ts).',
   },
+  {
+    modules: [{ path: 'infrastructure/platform/push_messaging', names: ['browserPushMessaging'] }],
+    within: 'src/presentation',
+    wrappers: [`${PROVIDERS}/push_messaging_provider.ts`],
+    message:
+      'Take notifications and push from pushMessagingProvider (presentation/providers/push_messaging_provider.ts).',
+  },
 ];
 
 /** The seams that hold in `file`. */
@@ -100,6 +114,9 @@ function seamRules(held) {
   );
   const imports = held.flatMap(({ imports = [], message }) =>
     imports.map((name) => ({ name, message })),
+  );
+  const properties = held.flatMap(({ properties = [], message }) =>
+    properties.map((property) => ({ ...property, message })),
   );
   const modules = held.flatMap(({ modules = [], message }) =>
     modules.map(({ path, names }) => ({
@@ -116,6 +133,7 @@ function seamRules(held) {
       ...['window', 'globalThis', 'self'].flatMap((object) =>
         globals.map(({ name, message }) => ({ object, property: name, message })),
       ),
+      ...properties,
     ],
     'no-restricted-imports': [
       'error',
