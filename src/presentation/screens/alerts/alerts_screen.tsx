@@ -190,8 +190,10 @@ export function AlertsScreen() {
   const opened = useWatch(stationProvider);
   const { allStations, isLoading } = useWatch(stationsProvider);
   const [chosen, setChosen] = useState<string | undefined>();
-  const stationId = chosen ?? (opened.id !== '' ? opened.id : allStations[0]?.id);
-  const showPicker = allStations.length > 1 || (opened.id === '' && allStations.length > 0);
+  // An opened station the account's list does not hold (left by another session) is not offered.
+  const openedId = allStations.some((station) => station.id === opened.id) ? opened.id : '';
+  const stationId = chosen ?? (openedId !== '' ? openedId : allStations[0]?.id);
+  const showPicker = allStations.length > 1 || (openedId === '' && allStations.length > 0);
 
   return (
     <AlertsPageFrame title="Alertas">
@@ -210,7 +212,7 @@ export function AlertsScreen() {
           ))}
         </TextField>
       ) : (
-        opened.id !== '' && (
+        openedId !== '' && (
           <Typography variant="titleMedium" component="p">
             {opened.code}
           </Typography>
