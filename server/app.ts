@@ -26,6 +26,8 @@ import { registerPredictionRoutes } from './routes/predictions';
 import { registerProbeRoutes } from './routes/probes';
 import { registerRecordRoutes } from './routes/records';
 import type { RouteContext } from './routes/route_context';
+import { BalancePool } from './forecast/balance_pool';
+import { StationBalances } from './forecast/station_balances';
 import type { Settings } from './settings';
 
 /** Members that may hold a secret, wherever they appear in a log line. */
@@ -94,11 +96,17 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
   installSecurityHeaders(app, settings.clientApiUrl);
   if (settings.compression) installCompression(app);
   void app.register(cookie);
+  const definitions = new StationDefinitions(db);
+  const pool = new BalancePool(settings.forecastThreads);
+  app.addHook('onClose', () => pool.close());
   const context: RouteContext = {
     db,
     settings,
     access: createAccess(db),
-    definitions: new StationDefinitions(db),
+    definitions,
+    balances: new StationBalances(db, definitions, pool, settings.forecastCacheStations, (error) =>
+      app.log.warn({ err: error }, 'station balance not brought up to date'),
+    ),
   };
   installAccessChecks(app, context.access);
   installApiDocument(app);

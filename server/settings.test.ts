@@ -32,6 +32,8 @@ describe('readSettings', () => {
       clientDir: 'dist',
       compression: true,
       recordsPerMinute: 120,
+      forecastCacheStations: 10_000,
+      forecastThreads: 2,
       clientApiUrl: null,
     });
   });

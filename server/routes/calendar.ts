@@ -94,7 +94,7 @@ const SCHEDULE_ANSWERS: Answers = {
 };
 
 /** The watering calendar of a station: list, replace whole, add, change or delete one schedule. */
-export function registerCalendarRoutes(app: RouteApp, { db }: RouteContext): void {
+export function registerCalendarRoutes(app: RouteApp, { db, balances }: RouteContext): void {
   const stationRoute = { tags: ['calendar'], params: STATION_ID, access: 'station' } as const;
   const scheduleRoute = { tags: ['calendar'], params: SCHEDULE_ID, access: 'account' } as const;
 
@@ -124,6 +124,7 @@ export function registerCalendarRoutes(app: RouteApp, { db }: RouteContext): voi
       fields: scheduleFields(schedule),
     }));
     const stored = await replaceCalendar(db, request.station.id, entries);
+    balances.changed(request.station.id);
     return sendJson(reply, stored.map(scheduleJson));
   });
 
@@ -145,10 +146,9 @@ export function registerCalendarRoutes(app: RouteApp, { db }: RouteContext): voi
   });
   app.post('/calendar-flow/datalogger/:id/add', addOptions, async (request, reply) => {
     const fields = scheduleFields(request.body);
-    return sendJson(
-      reply,
-      (await appendSchedule(db, request.station.id, fields)).map(scheduleJson),
-    );
+    const stored = await appendSchedule(db, request.station.id, fields);
+    balances.changed(request.station.id);
+    return sendJson(reply, stored.map(scheduleJson));
   });
 
   const updateOptions = routeOptions({
@@ -166,6 +166,7 @@ export function registerCalendarRoutes(app: RouteApp, { db }: RouteContext): voi
     const schedule = await requireOwnedSchedule(db, request.account.id, request.params.id);
     const fields = changedScheduleFields(request.body, schedule);
     await updateSchedule(db, schedule.id, fields);
+    balances.changed(schedule.station_id);
     return sendJson(reply, scheduleJson({ id: schedule.id, ...fields }));
   });
 
@@ -178,6 +179,7 @@ export function registerCalendarRoutes(app: RouteApp, { db }: RouteContext): voi
   app.post('/calendar-flow/:id/delete', deleteOptions, async (request, reply) => {
     const schedule = await requireOwnedSchedule(db, request.account.id, request.params.id);
     await deleteSchedule(db, schedule.id);
+    balances.changed(schedule.station_id);
     return sendJson(reply, { message: 'Riego borrado' });
   });
 }

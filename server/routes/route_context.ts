@@ -1,5 +1,6 @@
 import type { Access } from '../auth/access';
 import type { Db } from '../db/database';
+import type { StationBalances } from '../forecast/station_balances';
 import type { StationDefinitions } from '../model/station_definition';
 import type { Settings } from '../settings';
 
@@ -10,4 +11,6 @@ export interface RouteContext {
   access: Access;
   /** The probes, charts and thresholds of each station, as last read. */
   definitions: StationDefinitions;
+  /** Each station's soil-water balance, kept up to date as readings and calendars change. */
+  balances: StationBalances;
 }
