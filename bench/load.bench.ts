@@ -315,6 +315,8 @@ export async function run(): Promise<BenchRow[]> {
   const common = {
     MAX_SESSIONS_PER_ACCOUNT: String(SESSIONS * 2),
     RECORDS_PER_MINUTE: '0',
+    // Every simulated session comes from this one address, as from behind a proxy.
+    MAX_CONNECTIONS_PER_ADDRESS: '4096',
     CLIENT_DIR: client.dir,
   };
   const rows: BenchRow[] = [];

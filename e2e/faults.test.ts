@@ -39,8 +39,14 @@ function watchCrashes(page: Page): () => Promise<void> {
 }
 
 /** Every backend request fails as if the server had stopped; gives the way to bring it back. */
-async function stopBackend(page: Page): Promise<() => Promise<void>> {
-  const refuse = (route: Route) => route.abort('connectionrefused');
+async function stopBackend(
+  page: Page,
+  onRefused?: (route: Route) => void,
+): Promise<() => Promise<void>> {
+  const refuse = (route: Route) => {
+    onRefused?.(route);
+    return route.abort('connectionrefused');
+  };
   await page.route(API_PATHS, refuse);
   return () => page.unroute(API_PATHS, refuse);
 }
@@ -415,7 +421,10 @@ test('calendar changes whose request fails keep the list as it was, and broken a
   await expect(scheduleCards(page)).toHaveCount(2);
   const before = await cardTexts(page);
 
-  const restart = await stopBackend(page);
+  let writeTries = 0;
+  const restart = await stopBackend(page, (route) => {
+    if (/\/(add|update|delete)$/.test(route.request().url())) writeTries += 1;
+  });
   await addSchedule(page, '777');
   await scheduleCards(page).first().getByRole('button', { name: 'Editar riego' }).click();
   await page.getByLabel('Volumen apróximado (L/ha)').fill('1.5');
@@ -427,6 +436,8 @@ test('calendar changes whose request fails keep the list as it was, and broken a
     .click();
   await expect(scheduleCards(page)).toHaveCount(2);
   expect(await cardTexts(page)).toEqual(before);
+  // Each change is tried three times before its failure shows; none is left to reach the backend.
+  await expect.poll(() => writeTries, { timeout: 15_000 }).toBe(9);
   await restart();
 
   for (const how of ['wrongShape', 'truncated', 'htmlPage'] as const) {

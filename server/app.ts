@@ -6,10 +6,11 @@ import { withoutKeys } from './auth/device_access';
 import { isWeekdayList } from './calendar/watering_schedule';
 import type { Db } from './db/database';
 import { installCompression } from './http/compression';
-import { answerClientError } from './http/client_errors';
+import { limitConnections } from './http/connection_limits';
+import { answerClientError, answerUnroutedRequests } from './http/client_errors';
 import { installCors } from './http/cors';
 import { answerError, installErrorAnswers } from './http/error_answers';
-import { installJsonBodies } from './http/json_body';
+import { installJsonBodies, refuseNulAddresses } from './http/json_body';
 import { installSecurityHeaders } from './http/security_headers';
 import { StationDefinitions } from './model/station_definition';
 import { parseStationDateTime } from './model/station_time';
@@ -77,7 +78,13 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
     // A request sent a byte at a time is cut off, as is a connection that stays silent.
     requestTimeout: requestTimeoutMs,
     connectionTimeout: 2 * requestTimeoutMs,
-    http: { headersTimeout: requestTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
+    // An idle kept-alive connection is closed soon, so that idle ones cannot pile up.
+    keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+      requireHostHeader: false,
+    },
     // Bodies are checked as sent: no number read from a text, no member added or dropped.
     ajv: {
       customOptions: {
@@ -89,8 +96,10 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
       },
     },
   });
-  limitConnections(app, settings.maxConnections);
+  limitConnections(app, settings);
+  answerUnroutedRequests(app);
   installJsonBodies(app);
+  refuseNulAddresses(app);
   installErrorAnswers(app);
   installCors(app);
   installSecurityHeaders(app, settings.clientApiUrl);
@@ -125,18 +134,4 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
     registerClientRoutes(routes, context);
   });
   return app;
-}
-
-/** Beyond the cap the server closes new connections at once, so descriptors never run out. */
-function limitConnections(app: FastifyInstance, maxConnections: number): void {
-  app.server.maxConnections = maxConnections;
-  let dropped = 0;
-  let reported = 0;
-  app.server.on('drop', () => {
-    dropped += 1;
-    const now = Date.now();
-    if (now - reported < 10_000) return;
-    reported = now;
-    app.log.warn({ dropped, maxConnections }, 'connection refused: too many open connections');
-  });
 }

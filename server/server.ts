@@ -21,12 +21,14 @@ function localUrl(host: string, port: number): string {
 export interface StartOptions {
   /** Off in the processes of a cluster, whose first process prepared the database already. */
   prepareDatabase?: boolean;
+  /** The SQLite file was lost while serving (logged already); every request answers 503 from then on. */
+  onDatabaseLost?: () => void;
 }
 
 /** Opens and migrates the database, adds the missing demo data and listens. */
 export async function startServer(
   settings: Settings,
-  { prepareDatabase = true }: StartOptions = {},
+  { prepareDatabase = true, onDatabaseLost }: StartOptions = {},
 ): Promise<RunningServer> {
   let app: FastifyInstance | undefined;
   const db = await openDatabase(
@@ -37,6 +39,14 @@ export async function startServer(
           { code: (error as { code?: unknown }).code, reason: error.message },
           'database connection lost; the pool opens another',
         ),
+      onFileLost: (lost) => {
+        app?.log.fatal(
+          { reason: lost.reason, file: settings.databasePath },
+          'DATABASE FILE LOST: every request answers 503 from now on; restore the file and restart',
+        );
+        onDatabaseLost?.();
+      },
+      checkFile: prepareDatabase,
     },
   );
   try {

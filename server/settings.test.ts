@@ -28,6 +28,8 @@ describe('readSettings', () => {
       loginQueue: 32,
       requestTimeoutSeconds: 30,
       maxConnections: 4096,
+      maxConnectionsPerAddress: 256,
+      keepAliveTimeoutSeconds: 5,
       workers: 1,
       clientDir: 'dist',
       compression: true,

@@ -34,6 +34,10 @@ export interface Settings {
   requestTimeoutSeconds: number;
   /** Open connections per process; one more is closed at once. */
   maxConnections: number;
+  /** Open connections from one address per process; one more is closed at once. */
+  maxConnectionsPerAddress: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutSeconds: number;
   /** Server processes `npm start` runs on the one port. */
   workers: number;
   clientDir: string;
@@ -148,6 +152,8 @@ export function readSettings(env: Env = process.env): Settings {
     loginQueue: integer(env, 'LOGIN_QUEUE', 32, 0, 10_000),
     requestTimeoutSeconds: integer(env, 'REQUEST_TIMEOUT_S', 30, 1, 3600),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 4096, 1, 1_000_000),
+    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 1_000_000),
+    keepAliveTimeoutSeconds: integer(env, 'KEEP_ALIVE_TIMEOUT_S', 5, 1, 3600),
     workers: env.WORKERS === 'auto' ? availableParallelism() : integer(env, 'WORKERS', 1, 1, 1024),
     clientDir: text(env, 'CLIENT_DIR', 'dist'),
     compression: flag(env, 'COMPRESSION', true),

@@ -59,6 +59,8 @@ describe('npm run admin', () => {
     expect(wrong.err[0]).toContain('de menor a mayor');
   });
 
+  // Each case refuses into an account of its own, so that the cases hold in any order.
+  let refusals = 0;
   it.each([
     ['not JSON', '{', 'La descripción no es JSON válido'],
     ['no probes', { ...FARM_STATION, probes: [] }, '"probes": debe ser una lista no vacía'],
@@ -95,12 +97,15 @@ describe('npm run admin', () => {
   ])(
     'refuses a description with %s, in Spanish, and creates nothing',
     async (_case, description, message) => {
+      refusals += 1;
+      const owner = `eva${refusals}`;
+      await run(server, ['create-account', owner], ['una-clave-1', 'una-clave-1']);
       const text = typeof description === 'string' ? description : JSON.stringify(description);
-      const refused = await run(server, ['create-station', 'ana', 'bad.json'], [], {
+      const refused = await run(server, ['create-station', owner, 'bad.json'], [], {
         'bad.json': text,
       });
       expect(refused).toMatchObject({ status: 1, err: [message] });
-      const listed = await run(server, ['list-stations', 'ana']);
+      const listed = await run(server, ['list-stations', owner]);
       expect(listed.out).toEqual(['No hay estaciones']);
     },
   );

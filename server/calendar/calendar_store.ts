@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { sql } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import { type Db, isPostgres } from '../db/database';
+import type { Database } from '../db/schema';
 import { HttpError } from '../http/http_error';
 import { MAX_SCHEDULES, type ScheduleFields } from './watering_schedule';
 
@@ -31,52 +32,46 @@ export function listSchedules(db: Db, stationId: string): Promise<StoredSchedule
 }
 
 /**
- * Runs `change` in a transaction that holds the station's calendar alone. SQLite transactions
- * begin with the write lock already; PostgreSQL locks the station's row.
+ * Holds the station's calendar alone until the transaction ends, so that saves and adds of one
+ * station run one after the other and the cap holds. SQLite transactions begin with the write
+ * lock already; PostgreSQL locks the station's row.
  */
-function changingCalendar<T>(
-  db: Db,
-  stationId: string,
-  change: (trx: Db) => Promise<T>,
-): Promise<T> {
-  return db.transaction().execute(async (trx) => {
-    if (isPostgres(trx)) {
-      await sql`select id from stations where id = ${stationId} for update`.execute(trx);
-    }
-    return change(trx);
-  });
+async function lockCalendar(trx: Transaction<Database>, stationId: string): Promise<void> {
+  if (isPostgres(trx)) {
+    await sql`select id from stations where id = ${stationId} for update`.execute(trx);
+  }
 }
 
 /**
  * Replaces the station's whole calendar at once: schedules of this station keep their
  * identifiers, every other one gets a new identifier, and those left out are deleted.
  */
-export function replaceCalendar(
-  db: Db,
+export async function replaceCalendar(
+  trx: Transaction<Database>,
   stationId: string,
   entries: readonly ScheduleEntry[],
 ): Promise<StoredSchedule[]> {
-  return changingCalendar(db, stationId, async (trx) => {
-    const kept = new Set((await listSchedules(trx, stationId)).map((schedule) => schedule.id));
-    await trx.deleteFrom('watering_schedules').where('station_id', '=', stationId).execute();
-    const rows = entries.map((entry, position) => {
-      const id = entry.id !== undefined && kept.delete(entry.id) ? entry.id : randomUUID();
-      return { id, station_id: stationId, position, ...entry.fields };
-    });
-    if (rows.length > 0) await trx.insertInto('watering_schedules').values(rows).execute();
-    return listSchedules(trx, stationId);
+  await lockCalendar(trx, stationId);
+  const kept = new Set((await listSchedules(trx, stationId)).map((schedule) => schedule.id));
+  await trx.deleteFrom('watering_schedules').where('station_id', '=', stationId).execute();
+  const rows = entries.map((entry, position) => {
+    const id = entry.id !== undefined && kept.delete(entry.id) ? entry.id : randomUUID();
+    return { id, station_id: stationId, position, ...entry.fields };
   });
+  if (rows.length > 0) await trx.insertInto('watering_schedules').values(rows).execute();
+  return listSchedules(trx, stationId);
 }
 
 /**
- * Adds one schedule after the last one stored, in one statement that takes no lock: adds at the
- * same moment all stay (in either order), and each answer is the whole calendar as stored then.
+ * Adds one schedule after the last one stored: adds at the same moment all stay (in either
+ * order), and each answer is the whole calendar as stored then.
  */
 export async function appendSchedule(
-  db: Db,
+  trx: Transaction<Database>,
   stationId: string,
   fields: ScheduleFields,
 ): Promise<StoredSchedule[]> {
+  await lockCalendar(trx, stationId);
   const { numAffectedRows } = await sql`
     insert into watering_schedules
       (id, station_id, position, start_second, duration, volume, weekdays)
@@ -87,9 +82,9 @@ export async function appendSchedule(
     from watering_schedules
     where station_id = ${stationId}
     having count(*) < ${MAX_SCHEDULES}
-  `.execute(db);
+  `.execute(trx);
   if (numAffectedRows === 0n) throw new HttpError(409, CALENDAR_FULL_MESSAGE);
-  return listSchedules(db, stationId);
+  return listSchedules(trx, stationId);
 }
 
 /** A schedule of one of the account's stations; 404 for an unknown one and for another account's. */

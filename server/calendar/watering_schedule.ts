@@ -24,14 +24,34 @@ const LAST_WEEKDAY = 6;
 const isWeekday = (day: unknown) =>
   typeof day === 'number' && Number.isInteger(day) && day >= FIRST_WEEKDAY && day <= LAST_WEEKDAY;
 
+const WEEKDAYS = LAST_WEEKDAY - FIRST_WEEKDAY + 1;
+
+/** Each weekday once at most: a list of any length would cost every forecast of the station. */
+function isDayList(days: unknown): boolean {
+  return (
+    Array.isArray(days) &&
+    days.length <= WEEKDAYS &&
+    days.every(isWeekday) &&
+    new Set(days).size === days.length
+  );
+}
+
 /** Weekdays sent as the JSON text of their list, "[0,2,4]". */
 export function isWeekdayList(text: string): boolean {
   try {
-    const days: unknown = JSON.parse(text);
-    return Array.isArray(days) && days.every(isWeekday);
+    return isDayList(JSON.parse(text));
   } catch {
     return false;
   }
+}
+
+/**
+ * The days of a stored list once each, in their order. Lists stored before the bound may repeat
+ * days; they read as the days they name.
+ */
+export function distinctWeekdays(days: unknown): number[] {
+  if (!Array.isArray(days)) return [];
+  return [...new Set(days.filter((day): day is number => isWeekday(day)))];
 }
 
 /** The wire members of a schedule, each with its schema and the message of a refused value. */
@@ -70,19 +90,21 @@ export const SCHEDULE_MEMBERS = {
   weekdays: {
     schema: {
       description:
-        'A JSON array written as text, 0 = Monday to 6 = Sunday, in the order chosen (a JSON array is accepted too).',
+        'A JSON array written as text, 0 = Monday to 6 = Sunday, each day once at most, in the order chosen (a JSON array is accepted too).',
       examples: ['[0,2,4]'],
       anyOf: [
         { type: 'string', format: 'weekday-list' },
         {
           type: 'array',
+          maxItems: WEEKDAYS,
+          uniqueItems: true,
           items: { type: 'integer', minimum: FIRST_WEEKDAY, maximum: LAST_WEEKDAY },
         },
       ],
     },
     message: fieldMessage(
       'weekdays',
-      'debe ser una lista de días del 0 (lunes) al 6 (domingo), como "[0,2,4]"',
+      'debe ser una lista de días del 0 (lunes) al 6 (domingo), cada uno una vez como mucho, como "[0,2,4]"',
     ),
   },
 } as const satisfies Record<string, Member>;
@@ -141,6 +163,5 @@ export function scheduleJson(schedule: ScheduleFields & { id: string }): JsonWri
 
 /** The stored days, 0 = Monday. */
 export function weekdaysOf(schedule: Pick<ScheduleFields, 'weekdays'>): number[] {
-  const days: unknown = JSON.parse(schedule.weekdays);
-  return Array.isArray(days) ? days.filter((day): day is number => Number.isInteger(day)) : [];
+  return distinctWeekdays(JSON.parse(schedule.weekdays));
 }

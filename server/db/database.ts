@@ -17,6 +17,7 @@ import pg from 'pg';
 import type { Settings } from '../settings';
 import { migrations } from './migrations';
 import type { Database } from './schema';
+import { checkSqliteFile, type DatabaseFileLost, SqliteFileWatch } from './sqlite_file';
 
 export type Db = Kysely<Database>;
 
@@ -25,6 +26,10 @@ type DatabaseSettings = Pick<Settings, 'databasePath' | 'databaseUrl' | 'databas
 export interface DatabaseOptions {
   /** A pooled PostgreSQL connection failed while idle; the pool replaces it by itself. */
   onConnectionError?: (error: Error) => void;
+  /** The SQLite file was deleted, replaced, truncated or found damaged; every query fails from then on. */
+  onFileLost?: (lost: DatabaseFileLost) => void;
+  /** Off where another process checked the file at its start already. */
+  checkFile?: boolean;
 }
 
 /** How long a SQLite write waits for another process's write lock before giving up. */
@@ -35,18 +40,59 @@ const SQLITE_BUSY_TIMEOUT_MS = 10_000;
  * later fails at once with "database is locked" when another process wrote in between.
  */
 class ImmediateSqliteDriver extends SqliteDriver {
+  constructor(
+    private readonly sqlite: SqliteDatabase.Database,
+    private readonly watch: SqliteFileWatch,
+  ) {
+    super({ database: sqlite });
+  }
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    this.watch.throwIfLost();
+    const connection = await super.acquireConnection();
+    return {
+      executeQuery: async (query) => {
+        try {
+          return await connection.executeQuery(query);
+        } catch (error) {
+          this.watch.noticeQueryError(error);
+          throw error;
+        }
+      },
+      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+    };
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+
+  override async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await super.commitTransaction(connection);
+    this.watch.verify();
+  }
+
+  /** Nothing to roll back when the commit went through and the file turned out lost after it. */
+  override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    if (this.sqlite.inTransaction) await super.rollbackTransaction(connection);
+  }
+
+  override async destroy(): Promise<void> {
+    this.watch.stop();
+    await super.destroy();
   }
 }
 
 class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly database: SqliteDatabase.Database) {
+  constructor(
+    private readonly database: SqliteDatabase.Database,
+    private readonly watch: SqliteFileWatch,
+  ) {
     super({ database });
   }
 
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver({ database: this.database });
+    return new ImmediateSqliteDriver(this.database, this.watch);
   }
 }
 
@@ -55,17 +101,19 @@ export function isPostgres(db: Db): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
-function openSqlite(path: string, reset: boolean): Db {
+function openSqlite(path: string, reset: boolean, options: DatabaseOptions): Db {
   const file = resolve(path);
   mkdirSync(dirname(file), { recursive: true });
   if (reset) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
   }
-  const sqlite = new SqliteDatabase(file);
+  const open = () => new SqliteDatabase(file);
+  const sqlite = options.checkFile === false ? open() : checkSqliteFile(file, open);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma(`busy_timeout = ${SQLITE_BUSY_TIMEOUT_MS}`);
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect(sqlite) });
+  const watch = new SqliteFileWatch(file, (lost) => options.onFileLost?.(lost));
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect(sqlite, watch) });
 }
 
 function openPostgres(url: string, options: DatabaseOptions): Db {
@@ -99,7 +147,7 @@ export async function openDatabase(
 ): Promise<Db> {
   const db =
     settings.databaseUrl === null
-      ? openSqlite(settings.databasePath, settings.databaseReset)
+      ? openSqlite(settings.databasePath, settings.databaseReset, options)
       : openPostgres(settings.databaseUrl, options);
   try {
     if (settings.databaseUrl !== null && settings.databaseReset) {

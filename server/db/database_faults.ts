@@ -1,5 +1,7 @@
+import { FILE_LOST_CODE } from './sqlite_file';
+
 /** What a failed query says about the database itself, when it says anything. */
-export type DatabaseFault = 'unavailable' | 'full';
+export type DatabaseFault = 'unavailable' | 'full' | 'lost';
 
 /** PostgreSQL classes and codes: connection exceptions, shutdown, too many connections. */
 const PG_UNAVAILABLE = /^(08|57P0[1-4]|53300)/;
@@ -24,6 +26,7 @@ function member(error: unknown, name: 'code' | 'syscall'): string | undefined {
 
 export function databaseFault(error: unknown): DatabaseFault | undefined {
   const code = member(error, 'code');
+  if (code === FILE_LOST_CODE) return 'lost';
   if (code !== undefined && FULL_CODES.has(code)) return 'full';
   // Whatever the reason, a database that cannot be reached (even its socket file gone while it restarts).
   if (member(error, 'syscall') === 'connect') return 'unavailable';

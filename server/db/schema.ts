@@ -160,6 +160,17 @@ export interface ReadingsTable {
   data: string;
 }
 
+/** A write sent with an Idempotency-Key: claimed when it begins, its answer stored with it. */
+export interface IdempotentWritesTable {
+  account_id: string;
+  key: string;
+  /** SHA-256 of the route and body, so that a key sent again with another request is refused. */
+  fingerprint: string;
+  /** The JSON text answered the first time; null while that write runs. */
+  answer: string | null;
+  created_at: number;
+}
+
 /** A value sent for a sensor and instant that held another, which stayed. */
 export interface ReadingConflictsTable {
   station_id: string;
@@ -230,6 +241,7 @@ export interface Database {
   watering_schedules: WateringSchedulesTable;
   demo_calendar_seeds: DemoCalendarSeedsTable;
   readings: ReadingsTable;
+  idempotent_writes: IdempotentWritesTable;
   reading_conflicts: ReadingConflictsTable;
   station_field_maps: StationFieldMapsTable;
   uplinks_seen: UplinksSeenTable;

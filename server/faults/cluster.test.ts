@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { get } from 'node:http';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readlink, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -58,5 +58,43 @@ describe('several server processes on one port', () => {
     await expect.poll(() => workersOf(server), { timeout: 20_000 }).toHaveLength(2);
     expect(workersOf(server)).not.toContain(first);
     for (let i = 0; i < 10; i++) expect(await health()).toBe(200);
+  });
+
+  // PostgreSQL connections are sockets, which name no file; the SQLite file shows in the list.
+  it.skipIf(Boolean(process.env.TEST_DATABASE_URL))(
+    'leaves the database to the server processes: the first process holds no file of it',
+    async () => {
+      const open = await readdir(`/proc/${server.child.pid}/fd`);
+      const files = await Promise.all(
+        open.map((fd) => readlink(`/proc/${server.child.pid}/fd/${fd}`).catch(() => '')),
+      );
+      expect(files.filter((file) => file.includes('cluster.sqlite'))).toEqual([]);
+    },
+  );
+
+  it('ends every server process when the first one is killed, so that its supervisor can start it again', async () => {
+    const workers = workersOf(server);
+    const port = new URL(server.url).port;
+    process.kill(server.child.pid ?? 0, 'SIGKILL');
+    await server.exited;
+    const running = (pid: number) => {
+      try {
+        return process.kill(pid, 0);
+      } catch {
+        return false;
+      }
+    };
+    const alive = () => workers.filter(running).length;
+    await expect.poll(alive, { timeout: 10_000 }).toBe(0);
+    // What the supervisor does: the same command on the same port.
+    server = await startServerProcess({
+      PORT: port,
+      WORKERS: '2',
+      DATABASE_PATH: join(dir, 'cluster.sqlite'),
+      CLIENT_DIR: dir,
+      ...database.env,
+    });
+    const answer = await fetch(`${server.url}/health`);
+    expect(answer.status).toBe(200);
   });
 });

@@ -2,6 +2,11 @@ import { createServer, connect, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WateringSchedule } from '../../src/domain/entities/watering_schedule';
+import { CalendarDatasourceImpl } from '../../src/infrastructure/datasources/calendar_datasource_impl';
+import { HttpClient } from '../../src/infrastructure/http/http_client';
+import { CalendarRepositoryImpl } from '../../src/infrastructure/repositories/calendar_repository_impl';
+import { WateringNotifier } from '../../src/presentation/providers/watering_notifier';
 import { DATABASE_UNAVAILABLE_MESSAGE } from '../http/error_answers';
 import { startServerProcess, type ServerProcess } from '../test/server_process';
 import { createTestDatabase, type TestDatabase } from '../test/test_database';
@@ -173,4 +178,63 @@ describe.skipIf(!adminUrl)('PostgreSQL connections killed under load', () => {
     expect(server.child.exitCode).toBeNull();
     expect(answers.filter((a) => a.status === 200).length).toBeGreaterThan(0);
   });
+
+  it('stores every add once while connections are killed, though some answers were lost', async () => {
+    const login = await postTo(server.url, '/license/login', {
+      user: 'demo',
+      pass: 'velmora-demo',
+    });
+    const token = (login.body as { user_token: string }).user_token;
+    const tabs = Array.from({ length: 8 }, () => {
+      const client = new HttpClient({ baseUrl: server.url, writeRetryPausesMs: [200, 500, 1000] });
+      return new WateringNotifier(
+        new CalendarRepositoryImpl(new CalendarDatasourceImpl(client)),
+        () => Promise.resolve(token),
+      );
+    });
+    let adding = true;
+    const killing = (async () => {
+      while (adding) {
+        await killConnections();
+        await new Promise((resolve) => setTimeout(resolve, 400));
+      }
+    })();
+    const volumes: number[] = [];
+    await Promise.all(
+      tabs.map(async (tab, t) => {
+        for (let k = 0; k < 10; k++) {
+          const volume = 1000 + 100 * t + k + 0.25;
+          const schedule = new WateringSchedule(
+            undefined,
+            { hour: 6, minute: k },
+            5,
+            [(t % 7) + 1],
+            volume,
+          );
+          // The grower taps again until the add is acknowledged.
+          while (!(await tab.addScheduleRemote('1004', schedule))) {
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+          volumes.push(volume);
+        }
+      }),
+    );
+    adding = false;
+    await killing;
+    await expect
+      .poll(
+        async () =>
+          (await postTo(server.url, '/calendar-flow/datalogger/1004', { session_token: token }))
+            .status,
+        { timeout: 10_000 },
+      )
+      .toBe(200);
+    const stored = (
+      (await postTo(server.url, '/calendar-flow/datalogger/1004', { session_token: token }))
+        .body as { volume: number }[]
+    )
+      .map((schedule) => schedule.volume)
+      .filter((volume) => volume % 1 === 0.25);
+    expect(stored.sort((a, b) => a - b)).toEqual(volumes.sort((a, b) => a - b));
+  }, 120_000);
 });

@@ -9,6 +9,8 @@ const tryLogin = (server: TestServer, pass: string) =>
 const ROOMY = {
   LOGIN_CONCURRENCY: '64',
   LOGIN_QUEUE: '10000',
+  // Hundreds of requests at once from this one address.
+  MAX_CONNECTIONS_PER_ADDRESS: '1000',
   LOGIN_MAX_FAILURES: '10',
   MAX_SESSIONS_PER_ACCOUNT: '3',
 };

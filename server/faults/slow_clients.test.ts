@@ -62,4 +62,85 @@ describe('slow and malformed clients', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 400 /);
     expect(bodyOf(answer)).toEqual({ message: 'La solicitud HTTP está mal formada' });
   });
+
+  it.each([
+    [
+      'a request without Host',
+      'GET /health HTTP/1.1\r\nConnection: close\r\n\r\n',
+      400,
+      'Falta la cabecera Host de la solicitud',
+    ],
+    [
+      'CONNECT',
+      'CONNECT example.org:443 HTTP/1.1\r\nHost: example.org:443\r\n\r\n',
+      405,
+      'Método no admitido',
+    ],
+    [
+      'a body over the limit announced with "Expect: 100-continue"',
+      'POST /license/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2000000\r\nExpect: 100-continue\r\n\r\n',
+      413,
+      'El cuerpo de la solicitud es demasiado grande',
+    ],
+  ])('answers %s in Spanish JSON, with nothing before', async (_case, text, status, message) => {
+    const { answer } = await exchange(server, text).closed;
+    expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
+    expect(answer).toMatch(/content-type: application\/json/i);
+    expect(bodyOf(answer)).toEqual({ message });
+  });
+
+  it('still tells a client announcing a body within the limit to go on', async () => {
+    const { socket, closed } = exchange(
+      server,
+      'POST /license/appversion HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\nExpect: 100-continue\r\nConnection: close\r\n\r\n',
+    );
+    socket.once('data', () => socket.write('{}'));
+    const { answer } = await closed;
+    expect(answer).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 200 /);
+  });
+});
+
+describe('one address holding connections', () => {
+  let server: TestServer;
+  serveForSuite((started) => (server = started), {
+    MAX_CONNECTIONS: '20',
+    MAX_CONNECTIONS_PER_ADDRESS: '10',
+    KEEP_ALIVE_TIMEOUT_S: '1',
+  });
+
+  /** A connection from `localAddress` that the server accepted and keeps open, or null. */
+  function held(localAddress: string): Promise<Socket | null> {
+    const { hostname, port } = new URL(server.url);
+    const socket = connect({ host: hostname, port: Number(port), localAddress });
+    socket.on('error', () => undefined);
+    socket.write('GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+    return new Promise((resolve) => {
+      socket.once('data', () => resolve(socket));
+      socket.once('close', () => resolve(null));
+    });
+  }
+
+  it('closes the connections of one address beyond its cap, and another address is still served', async () => {
+    const first = await Promise.all(Array.from({ length: 20 }, () => held('127.0.0.1')));
+    const other = await held('127.0.0.2');
+    try {
+      expect(first.filter((socket) => socket !== null)).toHaveLength(10);
+      expect(other).not.toBeNull();
+    } finally {
+      for (const socket of [...first, other]) socket?.destroy();
+    }
+  });
+
+  it('closes a kept-alive connection that stays idle', async () => {
+    const socket = await held('127.0.0.3');
+    expect(socket).not.toBeNull();
+    const closed = await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), 4000);
+      socket?.once('close', () => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
+    expect(closed).toBe(true);
+  });
 });

@@ -36,12 +36,14 @@ describe('StationBalances', () => {
     const { balances, run, stations } = await setUp();
     const [station] = stations;
     if (station === undefined) throw new Error('the demo has no station with soil moisture');
-    await appendSchedule(server.db, station.id, {
-      start_second: 6 * 3600,
-      duration: 30,
-      volume: 20_000,
-      weekdays: '[0,3]',
-    });
+    await server.db.transaction().execute((trx) =>
+      appendSchedule(trx, station.id, {
+        start_second: 6 * 3600,
+        duration: 30,
+        volume: 20_000,
+        weekdays: '[0,3]',
+      }),
+    );
     balances.changed(station.id);
     balances.changed(station.id);
     await vi.waitFor(() => expect(run).toHaveBeenCalledTimes(1));
@@ -54,12 +56,14 @@ describe('StationBalances', () => {
     const { balances, run, stations } = await setUp();
     const [station] = stations;
     if (station === undefined) throw new Error('the demo has no station with soil moisture');
-    await appendSchedule(server.db, station.id, {
-      start_second: 7 * 3600,
-      duration: 15,
-      volume: 40_000,
-      weekdays: '[1]',
-    });
+    await server.db.transaction().execute((trx) =>
+      appendSchedule(trx, station.id, {
+        start_second: 7 * 3600,
+        duration: 15,
+        volume: 40_000,
+        weekdays: '[1]',
+      }),
+    );
     const now = Date.now();
     const [first, second] = await Promise.all([
       balances.keptOf(station, now),

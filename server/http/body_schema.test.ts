@@ -9,7 +9,7 @@ const ADD = '/calendar-flow/datalogger/1003/add';
 const VOLUME_MESSAGE =
   'El campo "volume" debe ser un número de litros por hectárea entre 0 y 1000000 (100 mm de agua)';
 const WEEKDAYS_MESSAGE =
-  'El campo "weekdays" debe ser una lista de días del 0 (lunes) al 6 (domingo), como "[0,2,4]"';
+  'El campo "weekdays" debe ser una lista de días del 0 (lunes) al 6 (domingo), cada uno una vez como mucho, como "[0,2,4]"';
 const DATE_MESSAGE = (name: string) =>
   `El campo "${name}" debe ser una fecha y hora con la forma 2024-05-17 00:00:00.000`;
 const TEXT_MESSAGE = (name: string) => `El campo "${name}" es obligatorio y debe ser un texto`;

@@ -1,4 +1,4 @@
-import { errorCodes, type FastifyRequest } from 'fastify';
+import { errorCodes, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { BodyValidation } from './body_schema';
 import { parseJsonText } from './json_body';
 
@@ -11,12 +11,17 @@ declare module 'fastify' {
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
+/** Fastify's own limit of a body, 1 MiB unless set. */
+export function bodyLimitOf(app: FastifyInstance): number {
+  return app.initialConfig.bodyLimit ?? 1_048_576;
+}
+
 /**
  * The JSON body of a GET, which Fastify leaves unread; the same limits and answers as a POST's.
  * Without content type a blank body is no body, as for a POST.
  */
 export async function readGetBody(request: FastifyRequest): Promise<unknown> {
-  const limit = request.server.initialConfig.bodyLimit ?? 1_048_576;
+  const limit = bodyLimitOf(request.server);
   if (Number(request.headers['content-length'] ?? 0) > limit) {
     throw new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE();
   }

@@ -34,16 +34,34 @@ export function retryAfter(description: string): Answer['headers'] {
 }
 
 export const BAD_REQUEST = messageAnswer(
-  'The body is not JSON, not a JSON object, lacks a member or holds one of another type; or the address is malformed.',
+  'The body is not JSON, not a JSON object, lacks a member or holds one of another type, or holds the character U+0000 anywhere; or the address is malformed (%00 included).',
 );
 
 export const TOO_LARGE = messageAnswer('The body exceeds 1 MiB.');
+
+export const UNSUPPORTED_MEDIA = messageAnswer(
+  'The body is neither JSON (application/json) nor plain text ("Tipo de contenido no admitido...").',
+);
+
+export const LONG_ADDRESS = messageAnswer(
+  'An identifier in the path longer than 100 characters ("La dirección solicitada es demasiado larga").',
+);
+
+export const DATABASE_UNAVAILABLE = messageAnswer(
+  'The database cannot be reached, or its file was lost ("La base de datos no está disponible...").',
+  retryAfter('Seconds to wait before trying again.'),
+);
+
+export const DISK_FULL = messageAnswer(
+  'The disk is full and nothing was stored ("El servidor no tiene espacio libre en disco...").',
+);
 
 /** What every route that reads a session token may answer. */
 export const SESSION_ANSWERS: Answers = {
   '400': BAD_REQUEST,
   '401': messageAnswer('Unknown or expired session token ("Sesión no válida o caducada").'),
   '413': TOO_LARGE,
+  '503': DATABASE_UNAVAILABLE,
 };
 
 export const STATION_NOT_FOUND = messageAnswer(

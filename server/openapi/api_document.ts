@@ -3,7 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { CACHE_CONTROL } from '../client/static_files';
 import { ANSWER_SCHEMAS } from './answer_schemas';
-import type { Answers } from './answers';
+import {
+  type Answer,
+  type Answers,
+  BAD_REQUEST,
+  DATABASE_UNAVAILABLE,
+  LONG_ADDRESS,
+  TOO_LARGE,
+  UNSUPPORTED_MEDIA,
+} from './answers';
+import { IDEMPOTENCY_HEADERS } from '../http/idempotent_write';
 import { routeOptions } from '../http/route_options';
 
 /** Where the backend serves its API document. */
@@ -18,7 +27,7 @@ export function apiDocument(app: FastifyInstance): string {
 }
 
 const DESCRIPTION =
-  'The backend API the Velmora field-monitoring client calls. Request bodies are JSON objects; every request on behalf of a signed-in user carries its session token in the member "session_token" of the body (never in a header or the query); the devices of a station send readings to /ingest/… with a device key in the header Authorization: Bearer <key> (never in the query). Every failure answers {"message"} with a Spanish text the client shows as it is. A 401 always means an unknown or expired session (on /ingest/…, a missing or invalid device key); wrong credentials answer 403. Any origin may call the API (CORS). Any endpoint may answer 503 with Retry-After while the database is unreachable, and 507 when the disk is full (nothing was stored). A request must arrive whole within REQUEST_TIMEOUT_S (30 s), else it answers 408 and the connection is closed; a malformed HTTP request answers 400; connections beyond MAX_CONNECTIONS per process are closed at once.';
+  'The backend API the Velmora field-monitoring client calls. Request bodies are JSON objects. The session token: POST /license/login answers it as "user_token"; every request on behalf of the signed-in user then carries it as the member "session_token" of its JSON body, never in a header, a cookie or the query, until it expires (SESSION_TTL_HOURS) or /license/logout ends it. No OpenAPI security scheme describes a token in the body, so the operations declare none; each body schema requires "session_token" instead. The devices of a station send readings to /ingest/… with a device key in the header Authorization: Bearer <key> (never in the query). Every failure answers {"message"} with a Spanish text the client shows as it is. A 401 always means an unknown or expired session (on /ingest/…, a missing or invalid device key); wrong credentials answer 403. Any origin may call the API (CORS). Any endpoint may answer 503 with Retry-After while the database is unreachable, and 507 when the disk is full (nothing was stored). A request must arrive whole within REQUEST_TIMEOUT_S (30 s), else it answers 408 and the connection is closed; a malformed HTTP request answers 400; connections beyond MAX_CONNECTIONS per process are closed at once.';
 
 const TAGS = [
   { name: 'license', description: 'Sign-in, session check and offered version.' },
@@ -48,14 +57,33 @@ const WILDCARD_PARAMS = {
   properties: { path: { type: 'string' } },
 };
 
+/**
+ * A route's own answers and those every route of its kind gives: a POST reads a body, which may
+ * be malformed, too large or of another type; a path identifier may be too long.
+ */
+function allAnswers(answers: Answers, method: string, url: string): Answers {
+  const framework: Answers = {
+    ...(method === 'POST'
+      ? { '400': BAD_REQUEST, '413': TOO_LARGE, '415': UNSUPPORTED_MEDIA }
+      : {}),
+    ...(url.includes('/:') ? { '414': LONG_ADDRESS } : {}),
+    // A credential is checked against the database, which may be away.
+    ...('401' in answers ? { '503': DATABASE_UNAVAILABLE } : {}),
+  };
+  return { ...framework, ...answers };
+}
+
 /** An answer without content is marked so, else the document would give it a JSON body. */
-function documentedAnswers(answers: Answers | undefined) {
+function documentedAnswers(answers: Answers | undefined, method: string, url: string) {
   if (answers === undefined) return undefined;
+  const all = allAnswers(answers, method, url);
   return Object.fromEntries(
-    Object.entries(answers).map(([status, answer]) => [
-      status,
-      answer.content === undefined ? { ...answer, type: 'null' } : answer,
-    ]),
+    Object.keys(all)
+      .sort()
+      .map((status) => {
+        const answer = all[status] as Answer;
+        return [status, answer.content === undefined ? { ...answer, type: 'null' } : answer];
+      }),
   );
 }
 
@@ -68,6 +96,8 @@ export function installApiDocument(app: FastifyInstance): void {
     openapi: {
       openapi: '3.1.0',
       info: { title: 'Velmora reference backend', version: '1.0.0', description: DESCRIPTION },
+      // The backend that serves this document.
+      servers: [{ url: '/' }],
       tags: TAGS,
       components: { schemas: ANSWER_SCHEMAS },
     },
@@ -79,7 +109,8 @@ export function installApiDocument(app: FastifyInstance): void {
           ...schema,
           body: schema.body ?? route.config?.getBody,
           params: wildcard ? WILDCARD_PARAMS : schema.params,
-          response: documentedAnswers(route.config?.answers),
+          headers: route.config?.idempotent === true ? IDEMPOTENCY_HEADERS : schema.headers,
+          response: documentedAnswers(route.config?.answers, route.method.toString(), url),
         },
         url: wildcard ? `${url.slice(0, -1)}{path}` : url,
       };

@@ -22,10 +22,12 @@ import {
   SESSION_BODY,
   SESSION_TOKEN,
 } from '../http/body_schema';
+import { answerWrite } from '../http/idempotent_write';
 import { sendJson } from '../http/json_answer';
 import { type RouteApp, routeOptions } from '../http/route_options';
 import {
   type Answers,
+  DISK_FULL,
   jsonAnswer,
   messageAnswer,
   schemaRef,
@@ -88,6 +90,16 @@ const BAD_SCHEDULE = messageAnswer(
   'As every bad body; also a weekday outside 0 to 6, a negative or fractional duration or one over 1440 minutes, a volume below 0 or above 1,000,000 L/ha, an unreadable time, or a save of more than 200 schedules. The message names the member (and, in a save, the schedule: "Riego 2: ...").',
 );
 
+/** The calendar's changes answer through {@link answerWrite}. */
+const WRITE = { config: { idempotent: true } } as const;
+
+const KEY_ANSWERS: Answers = {
+  '507': DISK_FULL,
+  '422': messageAnswer(
+    'The Idempotency-Key was sent before with another request ("La clave Idempotency-Key ya se usó para otra solicitud: ...").',
+  ),
+};
+
 const SCHEDULE_ANSWERS: Answers = {
   ...SESSION_ANSWERS,
   '404': messageAnswer('No schedule of the token\'s account has that id ("Riego no encontrado").'),
@@ -116,16 +128,19 @@ export function registerCalendarRoutes(app: RouteApp, { db, balances }: RouteCon
     description:
       'In one transaction: a schedule whose "id" is one of this station\'s keeps it; every other schedule ("id" null or absent, or an identifier the station does not have) gets a new identifier; the station\'s schedules left out are deleted. The answer is the calendar as stored, in the order sent. One bad value refuses the whole save and changes nothing, as does a calendar of more than 200 schedules. Saves of one station run one after the other. A client adding one schedule should use ".../add", which cannot overwrite what another session stored meanwhile.',
     body: SAVE_BODY,
-    answers: { '200': CALENDAR_ANSWER, ...STATION_ANSWERS, '400': BAD_SCHEDULE },
+    ...WRITE,
+    answers: { '200': CALENDAR_ANSWER, ...STATION_ANSWERS, '400': BAD_SCHEDULE, ...KEY_ANSWERS },
   });
   app.post('/calendar-flow/datalogger/:id/save', saveOptions, async (request, reply) => {
     const entries = request.body.calendar_flows.map(({ id, ...schedule }) => ({
       id: id === undefined || id === null ? undefined : String(id),
       fields: scheduleFields(schedule),
     }));
-    const stored = await replaceCalendar(db, request.station.id, entries);
+    const sent = await answerWrite(db, request, reply, async (trx) =>
+      (await replaceCalendar(trx, request.station.id, entries)).map(scheduleJson),
+    );
     balances.changed(request.station.id);
-    return sendJson(reply, stored.map(scheduleJson));
+    return sent;
   });
 
   // One schedule appended to the calendar as stored, so that concurrent adds never overwrite each other.
@@ -135,10 +150,12 @@ export function registerCalendarRoutes(app: RouteApp, { db, balances }: RouteCon
     description:
       'Appended to the calendar as stored at that moment, so that adds from several sessions at once all stay. The answer is the whole calendar as stored.',
     body: ADD_BODY,
+    ...WRITE,
     answers: {
       '200': CALENDAR_ANSWER,
       ...STATION_ANSWERS,
       '400': BAD_SCHEDULE,
+      ...KEY_ANSWERS,
       '409': messageAnswer(
         'The calendar holds 200 schedules already ("Un calendario admite como máximo 200 riegos").',
       ),
@@ -146,9 +163,11 @@ export function registerCalendarRoutes(app: RouteApp, { db, balances }: RouteCon
   });
   app.post('/calendar-flow/datalogger/:id/add', addOptions, async (request, reply) => {
     const fields = scheduleFields(request.body);
-    const stored = await appendSchedule(db, request.station.id, fields);
+    const sent = await answerWrite(db, request, reply, async (trx) =>
+      (await appendSchedule(trx, request.station.id, fields)).map(scheduleJson),
+    );
     balances.changed(request.station.id);
-    return sendJson(reply, stored.map(scheduleJson));
+    return sent;
   });
 
   const updateOptions = routeOptions({
@@ -156,30 +175,47 @@ export function registerCalendarRoutes(app: RouteApp, { db, balances }: RouteCon
     summary: 'Change one schedule',
     description: 'The members sent replace the stored ones; those left out keep their values.',
     body: UPDATE_BODY,
+    ...WRITE,
     answers: {
       '200': jsonAnswer('The schedule as stored.', schemaRef('WateringSchedule')),
       ...SCHEDULE_ANSWERS,
       '400': BAD_SCHEDULE,
+      ...KEY_ANSWERS,
     },
   });
   app.post('/calendar-flow/:id/update', updateOptions, async (request, reply) => {
-    const schedule = await requireOwnedSchedule(db, request.account.id, request.params.id);
-    const fields = changedScheduleFields(request.body, schedule);
-    await updateSchedule(db, schedule.id, fields);
-    balances.changed(schedule.station_id);
-    return sendJson(reply, scheduleJson({ id: schedule.id, ...fields }));
+    let stationId: string | undefined;
+    const sent = await answerWrite(db, request, reply, async (trx) => {
+      const schedule = await requireOwnedSchedule(trx, request.account.id, request.params.id);
+      const fields = changedScheduleFields(request.body, schedule);
+      await updateSchedule(trx, schedule.id, fields);
+      stationId = schedule.station_id;
+      return scheduleJson({ id: schedule.id, ...fields });
+    });
+    if (stationId !== undefined) balances.changed(stationId);
+    return sent;
   });
 
   const deleteOptions = routeOptions({
     ...scheduleRoute,
     summary: 'Delete one schedule',
     body: SESSION_BODY,
-    answers: { '200': messageAnswer('Deleted ("Riego borrado").'), ...SCHEDULE_ANSWERS },
+    ...WRITE,
+    answers: {
+      '200': messageAnswer('Deleted ("Riego borrado").'),
+      ...SCHEDULE_ANSWERS,
+      ...KEY_ANSWERS,
+    },
   });
   app.post('/calendar-flow/:id/delete', deleteOptions, async (request, reply) => {
-    const schedule = await requireOwnedSchedule(db, request.account.id, request.params.id);
-    await deleteSchedule(db, schedule.id);
-    balances.changed(schedule.station_id);
-    return sendJson(reply, { message: 'Riego borrado' });
+    let stationId: string | undefined;
+    const sent = await answerWrite(db, request, reply, async (trx) => {
+      const schedule = await requireOwnedSchedule(trx, request.account.id, request.params.id);
+      await deleteSchedule(trx, schedule.id);
+      stationId = schedule.station_id;
+      return { message: 'Riego borrado' };
+    });
+    if (stationId !== undefined) balances.changed(stationId);
+    return sent;
   });
 }

@@ -8,6 +8,8 @@ import { deviceKeys } from './0006_device_keys';
 import { readingConflicts } from './0007_reading_conflicts';
 import { networkServers } from './0008_network_servers';
 import { devicesAndRequestCounts } from './0009_devices_and_request_counts';
+import { idempotentWrites } from './0010_idempotent_writes';
+import { distinctWeekdays } from './0011_distinct_weekdays';
 
 /** Every migration, keyed by a name that sorts in the order they run; append new ones. */
 export const migrations: Readonly<Record<string, Migration>> = {
@@ -20,4 +22,6 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0007_reading_conflicts': readingConflicts,
   '0008_network_servers': networkServers,
   '0009_devices_and_request_counts': devicesAndRequestCounts,
+  '0010_idempotent_writes': idempotentWrites,
+  '0011_distinct_weekdays': distinctWeekdays,
 };

@@ -29,7 +29,8 @@ describe('jsonTextForm', () => {
     [-1.2345e25, false, '-12345000000000000000000000'],
     [0.000001, true, '0.000001'],
     [1.5e-7, true, '1.5e-7'],
-    [1e21, true, '1e+21'],
+    [1e21, true, '1.0e+21'],
+    [5e-324, true, '5.0e-324'],
   ])('gives the number %d (real: %s) as %j', (value, isReal, form) => {
     expect(jsonTextForm(value, isReal)).toBe(form);
   });
@@ -57,15 +58,15 @@ describe('jsonTextForm', () => {
 });
 
 describe('number texts', () => {
-  it('writes a real as the shortest text that reads back, with a fraction or an exponent', () => {
+  it('writes a real as the shortest text that reads back, always with a fraction, and an exponent at the ends', () => {
     fc.assert(
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
         const text = realText(value);
         expect(Number(text)).toBe(value);
-        expect(text.replace(/\.0$/, '')).toBe(Object.is(value, -0) ? '-0' : String(value));
+        expect(text.replace(/\.0(?=e|$)/, '')).toBe(Object.is(value, -0) ? '-0' : String(value));
         const magnitude = Math.abs(value);
         const exponent = magnitude !== 0 && (magnitude < 1e-6 || magnitude >= 1e21);
-        expect(text).toMatch(exponent ? /e/ : /^-?\d+\.\d+$/);
+        expect(text).toMatch(exponent ? /^-?\d\.\d+e[-+]\d+$/ : /^-?\d+\.\d+$/);
       }),
     );
   });

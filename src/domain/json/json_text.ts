@@ -15,12 +15,15 @@ export function integerText(value: number): string {
 
 /**
  * Shortest decimal text that reads back as the same number, with at least one digit after the
- * point (2.5, 1000.0, -0.0); exponent form below 1e-6 and from 1e21 up (1e-7, 1e+21).
+ * point (2.5, 1000.0, -0.0); exponent form below 1e-6 and from 1e21 up, the point kept there too
+ * (1.0e-7, 1.5e-7, 1.0e+21, 5.0e-324).
  */
 export function realText(value: number): string {
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
-  return Number.isFinite(value) && !text.includes('.') && !text.includes('e') ? `${text}.0` : text;
+  if (!Number.isFinite(value) || text.includes('.')) return text;
+  const e = text.indexOf('e');
+  return e < 0 ? `${text}.0` : `${text.slice(0, e)}.0${text.slice(e)}`;
 }
 
 /** Text of a number of the given literal kind; a number that is not integral is always real. */

@@ -196,6 +196,7 @@ function clientAnswering(answer: { status: number; contentType: string; text: st
     baseUrl: 'http://backend',
     interceptor,
     transport: async () => ({ ...answer, text: async () => answer.text }),
+    writeRetryPausesMs: [0, 0],
   });
 }
 

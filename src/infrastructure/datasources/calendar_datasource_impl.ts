@@ -5,7 +5,10 @@ import { JsonArray, JsonObject, real, type JsonWritable } from '../../domain/jso
 import type { HttpClient } from '../http/http_client';
 import { WateringScheduleMapper } from '../mappers/watering_schedule_mapper';
 
-/** Every call is a POST with the token in the body; any status in the 200 range is accepted. */
+/**
+ * Every call is a POST with the token in the body; any status in the 200 range is accepted. The
+ * changes go as writes, which a lost answer cannot store twice.
+ */
 export class CalendarDatasourceImpl implements CalendarDatasource {
   constructor(private readonly client: HttpClient) {}
 
@@ -19,7 +22,7 @@ export class CalendarDatasourceImpl implements CalendarDatasource {
     token: string,
     schedules: readonly WateringSchedule[],
   ): Promise<WateringSchedule[]> {
-    const response = await this.client.post(`${stationPath(dataloggerId)}/save`, {
+    const response = await this.client.write(`${stationPath(dataloggerId)}/save`, {
       session_token: token,
       calendar_flows: schedules.map((schedule) => schedule.toJson()),
     });
@@ -31,7 +34,7 @@ export class CalendarDatasourceImpl implements CalendarDatasource {
     token: string,
     schedule: WateringSchedule,
   ): Promise<WateringSchedule[]> {
-    const response = await this.client.post(
+    const response = await this.client.write(
       `${stationPath(dataloggerId)}/add`,
       withToken(token, schedule.toUpdateJson()),
     );
@@ -43,7 +46,7 @@ export class CalendarDatasourceImpl implements CalendarDatasource {
     token: string,
     fields: JsonObject,
   ): Promise<WateringSchedule> {
-    const response = await this.client.post(
+    const response = await this.client.write(
       `${schedulePath(scheduleId)}/update`,
       withToken(token, fields),
     );
@@ -51,7 +54,7 @@ export class CalendarDatasourceImpl implements CalendarDatasource {
   }
 
   async deleteSchedule(scheduleId: string, token: string): Promise<void> {
-    await this.client.post(`${schedulePath(scheduleId)}/delete`, { session_token: token });
+    await this.client.write(`${schedulePath(scheduleId)}/delete`, { session_token: token });
   }
 }
 

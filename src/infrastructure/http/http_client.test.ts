@@ -172,3 +172,71 @@ describe('HttpClient kept answers', () => {
     await expect(client.post('/dataloggers/all', body)).rejects.toBeInstanceOf(HttpFailure);
   });
 });
+
+describe('HttpClient.write', () => {
+  /** Answers each exchange with the next outcome: a status, or a network failure. */
+  function scripted(outcomes: readonly (number | 'network')[]) {
+    const sent: TransportRequest[] = [];
+    const transport: HttpTransport = async (request) => {
+      const outcome = outcomes[sent.length] ?? 200;
+      sent.push(request);
+      if (outcome === 'network') throw new TypeError('Failed to fetch');
+      return {
+        status: outcome,
+        contentType: 'application/json',
+        text: async () => (outcome === 200 ? '[]' : '{"message":"no"}'),
+      };
+    };
+    const client = new HttpClient({
+      baseUrl: 'http://backend.test',
+      transport,
+      writeRetryPausesMs: [0, 0],
+    });
+    const keys = () => sent.map((request) => request.headers['Idempotency-Key']);
+    return { client, sent, keys };
+  }
+
+  it.each([
+    ['a lost connection', ['network'] as const, 2],
+    ['503, then 502', [503, 502] as const, 3],
+    ['504', [504] as const, 2],
+  ])('sends a write again with the same key after %s', async (_case, outcomes, tries) => {
+    const { client, keys } = scripted(outcomes);
+    await expect(client.write('/calendar-flow/1/delete', { session_token: 't' })).resolves.toEqual({
+      status: 200,
+      body: expect.anything(),
+    });
+    expect(keys()).toHaveLength(tries);
+    expect(new Set(keys()).size).toBe(1);
+    expect(keys()[0]).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ['a refusal it would repeat (409)', [409], 1],
+    ['three unavailable answers in a row', [503, 503, 503], 3],
+  ])('gives up on %s', async (_case, outcomes, tries) => {
+    const { client, sent } = scripted(outcomes);
+    await expect(client.write('/x', { session_token: 't' })).rejects.toBeInstanceOf(HttpFailure);
+    expect(sent).toHaveLength(tries);
+  });
+
+  it('keeps the key when the same change is sent again after every try failed, and only then', async () => {
+    const { client, keys } = scripted([503, 503, 503, 200, 409, 200]);
+    const change = { session_token: 't', volume: 1 };
+    await expect(client.write('/add', change)).rejects.toBeInstanceOf(HttpFailure);
+    await client.write('/add', change);
+    await expect(client.write('/add', change)).rejects.toBeInstanceOf(HttpFailure);
+    await client.write('/add', change);
+    const sent = keys();
+    expect(new Set(sent.slice(0, 4)).size).toBe(1);
+    expect(sent[4]).not.toBe(sent[0]);
+    expect(sent[5]).not.toBe(sent[4]);
+  });
+
+  it('gives each write a key of its own', async () => {
+    const { client, keys } = scripted([]);
+    await client.write('/x', {});
+    await client.write('/x', {});
+    expect(new Set(keys()).size).toBe(2);
+  });
+});

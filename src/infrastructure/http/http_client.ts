@@ -25,6 +25,26 @@ const DEFAULT_HEADERS = { 'Content-Type': 'application/json' } as const;
 /** Statuses that a gateway in front of the server gives while the server itself is away. */
 const GATEWAY_DOWN: ReadonlySet<number> = new Set([502, 503, 504]);
 
+/** Pauses before each new try of a write whose outcome is unknown (no answer, or a gateway one). */
+export const WRITE_RETRY_PAUSES_MS: readonly number[] = [1000, 3000];
+const UNSETTLED_WRITES_KEPT = 16;
+
+/** 128 random bits as hex; `crypto.randomUUID` is missing outside secure contexts (plain http). */
+function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function outcomeUnknown(error: unknown): boolean {
+  if (error instanceof SocketFailure) return true;
+  const status = error instanceof HttpFailure ? error.response?.status : undefined;
+  return status !== undefined && GATEWAY_DOWN.has(status);
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => browserScheduler.after(ms, resolve));
+}
+
 /** Sees every failed request and chooses the failure its caller gets. */
 export interface FailureInterceptor {
   onError(failure: HttpFailure): HttpFailure;
@@ -40,6 +60,8 @@ export interface HttpClientOptions {
   readonly copies?: AnswerCopies;
   /** Hears each time a kept answer is given in place of one that did not come. */
   readonly onCopyServed?: (keptAt: Date) => void;
+  /** {@link WRITE_RETRY_PAUSES_MS} unless given; one pause per new try. */
+  readonly writeRetryPausesMs?: readonly number[];
 }
 
 /**
@@ -127,6 +149,9 @@ export class HttpClient {
   readonly #onCopyServed: ((keptAt: Date) => void) | undefined;
   /** Readings answered since this client was made: their holders have newer data than a copy. */
   readonly #answeredHere = new Set<string>();
+  readonly #writeRetryPausesMs: readonly number[];
+  /** Key of each change whose every try ended without knowing whether it was stored. */
+  readonly #unsettledWrites = new Map<string, string>();
 
   constructor(options: HttpClientOptions) {
     this.#baseUrl = options.baseUrl;
@@ -135,6 +160,7 @@ export class HttpClient {
     this.#onServed = options.onServed;
     this.#copies = options.copies;
     this.#onCopyServed = options.onCopyServed;
+    this.#writeRetryPausesMs = options.writeRetryPausesMs ?? WRITE_RETRY_PAUSES_MS;
   }
 
   /** The configured base URL, for diagnostic lines. */
@@ -158,7 +184,7 @@ export class HttpClient {
       body,
     };
     try {
-      const answer = await this.#exchange(request, onProgress);
+      const answer = await this.#exchange(request, DEFAULT_HEADERS, onProgress);
       this.#onServed?.(true);
       this.#keep(request, answer);
       return { status: answer.status, body: decodeBody(answer.contentType, answer.text) };
@@ -173,6 +199,54 @@ export class HttpClient {
         return { status: kept.status, body: decodeBody(kept.contentType, kept.text) };
       }
       throw this.#interceptor ? this.#interceptor.onError(failure) : failure;
+    }
+  }
+
+  /**
+   * A change on the server (one user action), sent with an Idempotency-Key of its own. When the
+   * outcome is unknown it is sent again with the same key, which the server stores once and
+   * answers with its first answer; the caller sees the last failure only when every try failed.
+   * The same change sent again after such a failure (the user tapping again) keeps that key.
+   */
+  async write(path: string, body: JsonWritable): Promise<HttpResponse> {
+    const request: HttpRequest = {
+      method: 'POST',
+      path,
+      url: requestAddress(this.#baseUrl, path),
+      body,
+    };
+    const change = `${path}\n${writeJson(body)}`;
+    const key = this.#unsettledWrites.get(change) ?? newIdempotencyKey();
+    this.#unsettledWrites.delete(change);
+    const headers = { ...DEFAULT_HEADERS, 'Idempotency-Key': key };
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const answer = await this.#exchange(request, headers);
+        this.#onServed?.(true);
+        return { status: answer.status, body: decodeBody(answer.contentType, answer.text) };
+      } catch (error) {
+        const failure = error instanceof HttpFailure ? error : this.#classify(request, error);
+        const wait = this.#writeRetryPausesMs[attempt];
+        const unknown = outcomeUnknown(error);
+        if (wait !== undefined && unknown) {
+          await pause(wait);
+          continue;
+        }
+        this.#onServed?.(
+          failure.response !== undefined && !GATEWAY_DOWN.has(failure.response.status),
+        );
+        if (unknown) this.#keepUnsettled(change, key);
+        throw this.#interceptor ? this.#interceptor.onError(failure) : failure;
+      }
+    }
+  }
+
+  /** The newest few only: a change tapped again comes within minutes. */
+  #keepUnsettled(change: string, key: string): void {
+    this.#unsettledWrites.set(change, key);
+    const oldest = this.#unsettledWrites.keys().next().value;
+    if (this.#unsettledWrites.size > UNSETTLED_WRITES_KEPT && oldest !== undefined) {
+      this.#unsettledWrites.delete(oldest);
     }
   }
 
@@ -195,7 +269,11 @@ export class HttpClient {
     return this.#copies?.find(place).catch(() => undefined);
   }
 
-  async #exchange(request: HttpRequest, onProgress?: ReceiveProgress): Promise<Exchanged> {
+  async #exchange(
+    request: HttpRequest,
+    headers: Readonly<Record<string, string>>,
+    onProgress?: ReceiveProgress,
+  ): Promise<Exchanged> {
     if (!URL.canParse(request.url)) {
       throw new HttpFailure({
         kind: 'unclassified',
@@ -207,7 +285,7 @@ export class HttpClient {
     const sent = this.#transport({
       method: request.method,
       url: request.url,
-      headers: DEFAULT_HEADERS,
+      headers,
       body: request.body === undefined ? undefined : writeJson(request.body),
       signal: abort.signal,
     }).catch(asSocketFailure);

@@ -9,6 +9,7 @@ import { Graph } from '../../../domain/entities/graph';
 import { Container } from '../../state/container';
 import { ProviderScope } from '../../state/react_binding';
 import { CustomGraphData } from './custom_graph_data';
+import { PLOT_TOP } from './interactive_graph_option';
 
 const START = new Date('2024-03-05T00:04:09').getTime();
 const HOUR_MS = 3_600_000;
@@ -65,10 +66,10 @@ describe('CustomGraphData', () => {
     const tooltip = screen.getByLabelText('Punto seleccionado');
     const tapAt = (x: number, y = line) => userEvent.click(canvas, { position: { x, y } });
     // The point a tap near the left end of the line finds, an hour or more apart once zoomed.
-    const nearLeftEnd = async () => {
+    const nearLeftEnd = async (y = line) => {
       await expect
         .poll(async () => {
-          await tapAt(box.width * 0.15);
+          await tapAt(box.width * 0.15, y);
           return tooltip.element().textContent;
         })
         .toMatch(/^Fecha :05\/03\/2024/);
@@ -82,7 +83,8 @@ describe('CustomGraphData', () => {
     const whole = await nearLeftEnd();
     await userEvent.dblClick(canvas, { position: { x: box.width / 2, y: line } });
     await expect.element(reset).toBeVisible();
-    expect(await nearLeftEnd()).not.toBe(whole);
+    // The zoomed plot starts lower, under the button's strip, and its flat line with it.
+    expect(await nearLeftEnd(line + (PLOT_TOP.zoomed - PLOT_TOP.whole) / 2)).not.toBe(whole);
     await reset.click();
     await expect.element(reset).not.toBeInTheDocument();
     expect(await nearLeftEnd()).toBe(whole);
