@@ -37,6 +37,8 @@ describe('readSettings', () => {
       forecastCacheStations: 10_000,
       forecastThreads: 2,
       clientApiUrl: null,
+      pushSubject: 'mailto:admin@localhost',
+      alertSweepSeconds: 60,
     });
   });
 

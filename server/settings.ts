@@ -51,6 +51,10 @@ export interface Settings {
   forecastThreads: number;
   /** Value of API_URL in the served ".env"; null points the client at the origin it was loaded from. */
   clientApiUrl: string | null;
+  /** The contact push services get with every push: "mailto:" or "https:". */
+  pushSubject: string;
+  /** Seconds between sweeps of every station's alerts (a silent station sends nothing to react to). */
+  alertSweepSeconds: number;
 }
 
 /** The benchmark account's user name; its password and size come from the settings. */
@@ -161,7 +165,14 @@ export function readSettings(env: Env = process.env): Settings {
     forecastCacheStations: integer(env, 'FORECAST_CACHE_STATIONS', 10_000, 1, 1_000_000),
     forecastThreads: integer(env, 'FORECAST_THREADS', 2, 1, 64),
     clientApiUrl: httpUrl(env, 'CLIENT_API_URL'),
+    pushSubject: text(env, 'PUSH_SUBJECT', 'mailto:admin@localhost'),
+    alertSweepSeconds: integer(env, 'ALERT_SWEEP_S', 60, 1, 86_400),
   };
+  if (!/^(mailto:|https:\/\/)\S+$/.test(settings.pushSubject)) {
+    throw new Error(
+      `Ajuste PUSH_SUBJECT no válido: "${settings.pushSubject}" (mailto:correo o https://dirección)`,
+    );
+  }
   if (!/^\d+(\.\d+)*$/.test(settings.appMinVersion)) {
     throw new Error(`Ajuste APP_MIN_VERSION no válido: "${settings.appMinVersion}" (p. ej. 2.1.0)`);
   }

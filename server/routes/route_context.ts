@@ -1,3 +1,5 @@
+import type { AlertService } from '../alerts/alert_service';
+import type { PushSender } from '../alerts/push_sender';
 import type { Access } from '../auth/access';
 import type { Db } from '../db/database';
 import type { StationBalances } from '../forecast/station_balances';
@@ -13,4 +15,7 @@ export interface RouteContext {
   definitions: StationDefinitions;
   /** Each station's soil-water balance, kept up to date as readings and calendars change. */
   balances: StationBalances;
+  /** Decides the stations' alerts; told of every write that adds readings. */
+  alerts: AlertService;
+  push: PushSender;
 }
