@@ -32,6 +32,8 @@ import { registerProbeRoutes } from './routes/probes';
 import { registerPushRoutes } from './routes/push';
 import { registerRecordRoutes } from './routes/records';
 import type { RouteContext } from './routes/route_context';
+import { BalancePool } from './forecast/balance_pool';
+import { StationBalances } from './forecast/station_balances';
 import type { Settings } from './settings';
 
 /** Members that may hold a secret, wherever they appear in a log line. */
@@ -114,6 +116,8 @@ export function buildApp(settings: Settings, db: Db, options: AppOptions = {}): 
   if (settings.compression) installCompression(app);
   void app.register(cookie);
   const definitions = new StationDefinitions(db);
+  const pool = new BalancePool(settings.forecastThreads);
+  app.addHook('onClose', () => pool.close());
   const push = new PushSender(db, {
     subject: settings.pushSubject,
     ...(options.pushAgent === undefined ? {} : { agent: options.pushAgent }),
@@ -128,6 +132,9 @@ export function buildApp(settings: Settings, db: Db, options: AppOptions = {}): 
     settings,
     access: createAccess(db),
     definitions,
+    balances: new StationBalances(db, definitions, pool, settings.forecastCacheStations, (error) =>
+      app.log.warn({ err: error }, 'station balance not brought up to date'),
+    ),
     alerts,
     push,
   };

@@ -34,6 +34,8 @@ describe('readSettings', () => {
       clientDir: 'dist',
       compression: true,
       recordsPerMinute: 120,
+      forecastCacheStations: 10_000,
+      forecastThreads: 2,
       clientApiUrl: null,
       pushSubject: 'mailto:admin@localhost',
       alertSweepSeconds: 60,

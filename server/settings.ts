@@ -45,6 +45,10 @@ export interface Settings {
   compression: boolean;
   /** Records requests a session may make per minute; 0 sets no limit. */
   recordsPerMinute: number;
+  /** Stations whose soil-water balance is kept; the least recently asked for go first. */
+  forecastCacheStations: number;
+  /** Worker threads per process that compute balances. */
+  forecastThreads: number;
   /** Value of API_URL in the served ".env"; null points the client at the origin it was loaded from. */
   clientApiUrl: string | null;
   /** The contact push services get with every push: "mailto:" or "https:". */
@@ -158,6 +162,8 @@ export function readSettings(env: Env = process.env): Settings {
     clientDir: text(env, 'CLIENT_DIR', 'dist'),
     compression: flag(env, 'COMPRESSION', true),
     recordsPerMinute: integer(env, 'RECORDS_PER_MINUTE', 120, 0, 1_000_000),
+    forecastCacheStations: integer(env, 'FORECAST_CACHE_STATIONS', 10_000, 1, 1_000_000),
+    forecastThreads: integer(env, 'FORECAST_THREADS', 2, 1, 64),
     clientApiUrl: httpUrl(env, 'CLIENT_API_URL'),
     pushSubject: text(env, 'PUSH_SUBJECT', 'mailto:admin@localhost'),
     alertSweepSeconds: integer(env, 'ALERT_SWEEP_S', 60, 1, 86_400),

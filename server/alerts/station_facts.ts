@@ -4,7 +4,8 @@ import { thresholdCrossing } from '#shared/threshold_crossing';
 import type { Station } from '../auth/access';
 import { listSchedules } from '../calendar/calendar_store';
 import type { Db } from '../db/database';
-import { stationForecast } from '../forecast/prediction';
+import balanceTask from '../forecast/balance_task';
+import { balanceRequest, forecastUntil, stationForecast } from '../forecast/prediction';
 import { readSoilReadings } from '../forecast/soil_readings';
 import type { ProbeDef } from '../model/probes';
 import { FUTURE_ALLOWANCE_MS } from '../model/reading_check';
@@ -29,7 +30,9 @@ async function irrigationOutlook(
   const readings = await readSoilReadings(db, station, probes, now);
   if (readings === undefined) return undefined;
   const schedules = await listSchedules(db, station.id);
-  const { mediaGraph, keys } = stationForecast({ thresholds, now, readings, schedules });
+  const input = { thresholds, now, readings, schedules };
+  const balance = balanceTask(balanceRequest(input, forecastUntil(now)));
+  const { mediaGraph, keys } = stationForecast(input, balance);
   const series = mediaGraph.map(({ x, y }) => new ChartData(new Date(x), y));
   const depths = keys.flatMap((key) => sensorDepthCm(key) ?? []);
   return {

@@ -92,11 +92,12 @@ export async function requireOwnedSchedule(
   db: Db,
   accountId: string,
   scheduleId: string,
-): Promise<StoredSchedule> {
+): Promise<StoredSchedule & { station_id: string }> {
   const schedule = await db
     .selectFrom('watering_schedules')
     .innerJoin('stations', 'stations.id', 'watering_schedules.station_id')
     .select(COLUMNS.map((column) => `watering_schedules.${column}` as const))
+    .select('watering_schedules.station_id')
     .where('watering_schedules.id', '=', scheduleId)
     .where('stations.account_id', '=', accountId)
     .executeTakeFirst();

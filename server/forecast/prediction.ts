@@ -4,12 +4,8 @@ import { weekdaysOf } from '../calendar/watering_schedule';
 import type { StationThresholds } from '../model/station_definition';
 import { real, type JsonWritable } from '#json/json_writer';
 import { dailyEt0 } from './reference_et';
-import {
-  runSoilWaterBalance,
-  type SoilState,
-  type SoilWaterLimits,
-  type Watering,
-} from './soil_water_balance';
+import type { BalanceRequest } from './balance_task';
+import type { SoilState, SoilWaterLimits, Watering } from './soil_water_balance';
 import { stationClock } from './station_clock';
 import type { SoilReadings } from './soil_readings';
 
@@ -111,19 +107,36 @@ export interface StationForecast {
   mediaGraph: { x: number; y: number }[];
 }
 
-export function stationForecast(input: PredictionInput): StationForecast {
+/** The last instant whose balance a forecast made at `now` needs. */
+export function forecastUntil(now: number): number {
+  return now + (FORECAST_DAYS + 1) * DAY_MS;
+}
+
+/** The balance a forecast starts from, up to `until`; its states do not depend on `until`. */
+export function balanceRequest(
+  { thresholds, readings, schedules }: Omit<PredictionInput, 'now'>,
+  until: number,
+): BalanceRequest {
+  const { latest } = readings;
+  return {
+    start: latest.time,
+    until,
+    depthsCm: latest.sensors.map((sensor) => sensor.depthCm),
+    moisture: latest.sensors.map((sensor) => sensor.moisture),
+    limits: soilLimits(thresholds),
+    waterings: wateringsOf(schedules),
+  };
+}
+
+/** The forecast at `input.now`, from the balance's states (which reach at least `forecastUntil`). */
+export function stationForecast(
+  input: PredictionInput,
+  balance: readonly SoilState[],
+): StationForecast {
   const { readings, now } = input;
   const { latest } = readings;
   const limits = soilLimits(input.thresholds);
-  const states = runSoilWaterBalance({
-    start: latest.time,
-    until: now + (FORECAST_DAYS + 1) * DAY_MS,
-    depthsCm: latest.sensors.map((sensor) => sensor.depthCm),
-    moisture: latest.sensors.map((sensor) => sensor.moisture),
-    limits,
-    waterings: wateringsOf(input.schedules),
-    clock: stationClock,
-  }).filter((state) => state.time > now);
+  const states = balance.filter((state) => state.time > now);
   const { days, end } = forecastDays(states);
   const point = (x: number, y: number) => ({ x, y: rounded(y) });
   return {
@@ -140,9 +153,12 @@ export function stationForecast(input: PredictionInput): StationForecast {
 }
 
 /** The prediction answer: the days with their hours and sensors, the mean-moisture series, the thresholds. */
-export function predictionJson(input: PredictionInput): JsonWritable {
+export function predictionJson(
+  input: PredictionInput,
+  balance: readonly SoilState[],
+): JsonWritable {
   const { readings } = input;
-  const { limits, days, keys, mediaGraph } = stationForecast(input);
+  const { limits, days, keys, mediaGraph } = stationForecast(input, balance);
   return {
     predictions: days.map((day) => ({
       day: day.label,

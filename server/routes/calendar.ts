@@ -106,7 +106,7 @@ const SCHEDULE_ANSWERS: Answers = {
 };
 
 /** The watering calendar of a station: list, replace whole, add, change or delete one schedule. */
-export function registerCalendarRoutes(app: RouteApp, { db }: RouteContext): void {
+export function registerCalendarRoutes(app: RouteApp, { db, balances }: RouteContext): void {
   const stationRoute = { tags: ['calendar'], params: STATION_ID, access: 'station' } as const;
   const scheduleRoute = { tags: ['calendar'], params: SCHEDULE_ID, access: 'account' } as const;
 
@@ -136,9 +136,11 @@ export function registerCalendarRoutes(app: RouteApp, { db }: RouteContext): voi
       id: id === undefined || id === null ? undefined : String(id),
       fields: scheduleFields(schedule),
     }));
-    return answerWrite(db, request, reply, async (trx) =>
+    const sent = await answerWrite(db, request, reply, async (trx) =>
       (await replaceCalendar(trx, request.station.id, entries)).map(scheduleJson),
     );
+    balances.changed(request.station.id);
+    return sent;
   });
 
   // One schedule appended to the calendar as stored, so that concurrent adds never overwrite each other.
@@ -161,9 +163,11 @@ export function registerCalendarRoutes(app: RouteApp, { db }: RouteContext): voi
   });
   app.post('/calendar-flow/datalogger/:id/add', addOptions, async (request, reply) => {
     const fields = scheduleFields(request.body);
-    return answerWrite(db, request, reply, async (trx) =>
+    const sent = await answerWrite(db, request, reply, async (trx) =>
       (await appendSchedule(trx, request.station.id, fields)).map(scheduleJson),
     );
+    balances.changed(request.station.id);
+    return sent;
   });
 
   const updateOptions = routeOptions({
@@ -179,14 +183,18 @@ export function registerCalendarRoutes(app: RouteApp, { db }: RouteContext): voi
       ...KEY_ANSWERS,
     },
   });
-  app.post('/calendar-flow/:id/update', updateOptions, (request, reply) =>
-    answerWrite(db, request, reply, async (trx) => {
+  app.post('/calendar-flow/:id/update', updateOptions, async (request, reply) => {
+    let stationId: string | undefined;
+    const sent = await answerWrite(db, request, reply, async (trx) => {
       const schedule = await requireOwnedSchedule(trx, request.account.id, request.params.id);
       const fields = changedScheduleFields(request.body, schedule);
       await updateSchedule(trx, schedule.id, fields);
+      stationId = schedule.station_id;
       return scheduleJson({ id: schedule.id, ...fields });
-    }),
-  );
+    });
+    if (stationId !== undefined) balances.changed(stationId);
+    return sent;
+  });
 
   const deleteOptions = routeOptions({
     ...scheduleRoute,
@@ -199,11 +207,15 @@ export function registerCalendarRoutes(app: RouteApp, { db }: RouteContext): voi
       ...KEY_ANSWERS,
     },
   });
-  app.post('/calendar-flow/:id/delete', deleteOptions, (request, reply) =>
-    answerWrite(db, request, reply, async (trx) => {
+  app.post('/calendar-flow/:id/delete', deleteOptions, async (request, reply) => {
+    let stationId: string | undefined;
+    const sent = await answerWrite(db, request, reply, async (trx) => {
       const schedule = await requireOwnedSchedule(trx, request.account.id, request.params.id);
       await deleteSchedule(trx, schedule.id);
+      stationId = schedule.station_id;
       return { message: 'Riego borrado' };
-    }),
-  );
+    });
+    if (stationId !== undefined) balances.changed(stationId);
+    return sent;
+  });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 import { listSchedules } from '../calendar/calendar_store';
-import { predictionJson } from '../forecast/prediction';
+import { balanceRequest, forecastUntil, predictionJson } from '../forecast/prediction';
 import { readSoilReadings } from '../forecast/soil_readings';
 import { SESSION_BODY } from '../http/body_schema';
 import { checkedGetBody } from '../http/get_body';
@@ -28,7 +28,7 @@ const FORECAST =
  */
 export function registerPredictionRoutes(
   app: FastifyInstance,
-  { db, definitions }: RouteContext,
+  { db, definitions, balances }: RouteContext,
 ): void {
   const options = routeOptions({
     tags: ['predictions'],
@@ -54,7 +54,13 @@ export function registerPredictionRoutes(
     const readings = await readSoilReadings(db, station, probes, now);
     if (readings === undefined) throw new HttpError(404, NO_READINGS_MESSAGE);
     const schedules = await listSchedules(db, station.id);
-    return sendJson(reply, predictionJson({ thresholds, now, readings, schedules }));
+    const input = { thresholds, now, readings, schedules };
+    const states = await balances.statesFor(
+      station,
+      balanceRequest(input, forecastUntil(now)),
+      now,
+    );
+    return sendJson(reply, predictionJson(input, states));
   };
   app.post('/predictions/:id', options, handler);
   app.get(

@@ -2,6 +2,7 @@ import type { AlertService } from '../alerts/alert_service';
 import type { PushSender } from '../alerts/push_sender';
 import type { Access } from '../auth/access';
 import type { Db } from '../db/database';
+import type { StationBalances } from '../forecast/station_balances';
 import type { StationDefinitions } from '../model/station_definition';
 import type { Settings } from '../settings';
 
@@ -12,6 +13,8 @@ export interface RouteContext {
   access: Access;
   /** The probes, charts and thresholds of each station, as last read. */
   definitions: StationDefinitions;
+  /** Each station's soil-water balance, kept up to date as readings and calendars change. */
+  balances: StationBalances;
   /** Decides the stations' alerts; told of every write that adds readings. */
   alerts: AlertService;
   push: PushSender;
