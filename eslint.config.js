@@ -59,6 +59,13 @@ const SEAMS = [
       'Use keyValueStorageProvider; only infrastructure/platform/protected_store.ts reaches IndexedDB.',
   },
   {
+    globals: ['Notification', 'PushManager'],
+    properties: [{ object: 'navigator', property: 'serviceWorker' }],
+    wrappers: [`${PLATFORM}/push_messaging.ts`, `${PLATFORM}/service_worker.ts`],
+    message:
+      'Use pushMessagingProvider; only infrastructure/platform/push_messaging.ts reaches notifications and push.',
+  },
+  {
     imports: ['echarts'],
     wrappers: ['src/presentation/shared/graphs/echarts.ts'],
     message: 'Import the chart library from presentation/shared/graphs/echarts.ts.',
@@ -86,6 +93,13 @@ const SEAMS = [
     message:
       'Take the orientation from orientationProvider (presentation/providers/orientation_provider.ts).',
   },
+  {
+    modules: [{ path: 'infrastructure/platform/push_messaging', names: ['browserPushMessaging'] }],
+    within: 'src/presentation',
+    wrappers: [`${PROVIDERS}/push_messaging_provider.ts`],
+    message:
+      'Take notifications and push from pushMessagingProvider (presentation/providers/push_messaging_provider.ts).',
+  },
 ];
 
 /** The seams that hold in `file`. */
@@ -100,6 +114,9 @@ function seamRules(held) {
   );
   const imports = held.flatMap(({ imports = [], message }) =>
     imports.map((name) => ({ name, message })),
+  );
+  const properties = held.flatMap(({ properties = [], message }) =>
+    properties.map((property) => ({ ...property, message })),
   );
   const modules = held.flatMap(({ modules = [], message }) =>
     modules.map(({ path, names }) => ({
@@ -116,6 +133,7 @@ function seamRules(held) {
       ...['window', 'globalThis', 'self'].flatMap((object) =>
         globals.map(({ name, message }) => ({ object, property: name, message })),
       ),
+      ...properties,
     ],
     'no-restricted-imports': [
       'error',
@@ -252,7 +270,7 @@ export default tseslint.config(
             },
             {
               regex:
-                '^(\\.\\./)+src/(domain/assert_never|domain/entities/chart_data|domain/date_time_texts|utils/threshold_crossing)$',
+                '^(\\.\\./)+src/(domain/assert_never|domain/entities/chart_data|domain/date_time_texts|utils/threshold_crossing|utils/irrigation_advice)$',
               message:
                 'Import it through its named path in package.json "imports": #shared/<file>.',
             },
@@ -279,6 +297,7 @@ export default tseslint.config(
                 './domain/entities/chart_data.ts',
                 './domain/date_time_texts.ts',
                 './utils/threshold_crossing.ts',
+                './utils/irrigation_advice.ts',
               ],
               message:
                 'The server shares with the client only the modules named in package.json "imports" (#json/*, #shared/*).',
@@ -289,6 +308,7 @@ export default tseslint.config(
               message: 'demo/ only seeds the database: take what is served from server/model.',
             })),
             ...[
+              'alerts',
               'auth',
               'calendar',
               'client',

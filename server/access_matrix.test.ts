@@ -17,6 +17,13 @@ const SAMPLES: Readonly<Record<string, unknown>> = {
   duration: 10,
   volume: 10,
   weekdays: '[0]',
+  rules: [],
+  quiet_start: '22:00',
+  quiet_end: '07:00',
+  time_zone: 'Europe/Madrid',
+  until: '1h',
+  subscription: { endpoint: 'https://push.invalid/1', keys: { p256dh: 'AA', auth: 'AA' } },
+  endpoint: 'https://push.invalid/1',
 };
 
 interface Guarded {

@@ -1,5 +1,8 @@
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { Agent } from 'node:https';
+import { AlertService } from './alerts/alert_service';
+import { PushSender } from './alerts/push_sender';
 import { createAccess } from './auth/access';
 import { installAccessChecks } from './auth/access_hook';
 import { withoutKeys } from './auth/device_access';
@@ -15,6 +18,7 @@ import { installSecurityHeaders } from './http/security_headers';
 import { StationDefinitions } from './model/station_definition';
 import { parseStationDateTime } from './model/station_time';
 import { installApiDocument } from './openapi/api_document';
+import { registerAlertRoutes } from './routes/alerts';
 import { registerCalendarRoutes } from './routes/calendar';
 import { registerClientRoutes } from './routes/client';
 import { registerDataloggerRoutes } from './routes/dataloggers';
@@ -25,6 +29,7 @@ import { registerLicenseRoutes } from './routes/license';
 import { registerOutlookRoutes } from './routes/outlook';
 import { registerPredictionRoutes } from './routes/predictions';
 import { registerProbeRoutes } from './routes/probes';
+import { registerPushRoutes } from './routes/push';
 import { registerRecordRoutes } from './routes/records';
 import type { RouteContext } from './routes/route_context';
 import type { Settings } from './settings';
@@ -53,7 +58,12 @@ const BODY_FORMATS = {
 /** How often the server looks for requests past their time-out. */
 const TIMEOUT_CHECK_MS = 1000;
 
-export function buildApp(settings: Settings, db: Db): FastifyInstance {
+export interface AppOptions {
+  /** Trusts a push service whose certificate the system does not know (tests). */
+  pushAgent?: Agent;
+}
+
+export function buildApp(settings: Settings, db: Db, options: AppOptions = {}): FastifyInstance {
   const requestTimeoutMs = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     logger: {
@@ -103,12 +113,25 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
   installSecurityHeaders(app, settings.clientApiUrl);
   if (settings.compression) installCompression(app);
   void app.register(cookie);
+  const definitions = new StationDefinitions(db);
+  const push = new PushSender(db, {
+    subject: settings.pushSubject,
+    ...(options.pushAgent === undefined ? {} : { agent: options.pushAgent }),
+    onError: (error, endpoint) =>
+      app.log.warn({ endpoint, reason: String(error) }, 'push not accepted'),
+  });
+  const alerts = new AlertService(db, definitions, push, (details, message) =>
+    app.log.error(details, message),
+  );
   const context: RouteContext = {
     db,
     settings,
     access: createAccess(db),
-    definitions: new StationDefinitions(db),
+    definitions,
+    alerts,
+    push,
   };
+  sweepAlerts(app, alerts, settings.alertSweepSeconds * 1000);
   installAccessChecks(app, context.access);
   installApiDocument(app);
   // In a plugin of their own, so that the routes see the plugins registered above.
@@ -123,7 +146,36 @@ export function buildApp(settings: Settings, db: Db): FastifyInstance {
     registerCalendarRoutes(routes, context);
     registerIngestRoutes(routes, context);
     registerNetworkServerRoutes(routes, context);
+    registerAlertRoutes(routes, context);
+    registerPushRoutes(routes, context);
     registerClientRoutes(routes, context);
   });
   return app;
+}
+
+/**
+ * Sweeps every station's alerts while the app listens, each sweep a pause after the last ended.
+ * Every process sweeps; the alerts' conditional writes make each decision once.
+ */
+function sweepAlerts(app: FastifyInstance, alerts: AlertService, pauseMs: number): void {
+  let timer: NodeJS.Timeout | undefined;
+  let closed = false;
+  let sweeping = Promise.resolve();
+  const next = () => {
+    if (closed) return;
+    timer = setTimeout(() => {
+      sweeping = alerts
+        .sweep(Date.now())
+        .catch((error: unknown) => app.log.error({ error }, 'alert sweep failed'))
+        .finally(next);
+    }, pauseMs);
+    timer.unref();
+  };
+  app.addHook('onReady', async () => next());
+  app.addHook('onClose', async () => {
+    closed = true;
+    clearTimeout(timer);
+    await sweeping;
+    await alerts.settled();
+  });
 }

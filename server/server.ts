@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { buildApp } from './app';
+import { type AppOptions, buildApp } from './app';
 import { type Db, openDatabase } from './db/database';
 import { seedDemoData } from './demo/seed';
 import type { Settings } from './settings';
@@ -23,12 +23,13 @@ export interface StartOptions {
   prepareDatabase?: boolean;
   /** The SQLite file was lost while serving (logged already); every request answers 503 from then on. */
   onDatabaseLost?: () => void;
+  app?: AppOptions;
 }
 
 /** Opens and migrates the database, adds the missing demo data and listens. */
 export async function startServer(
   settings: Settings,
-  { prepareDatabase = true, onDatabaseLost }: StartOptions = {},
+  { prepareDatabase = true, onDatabaseLost, app: appOptions }: StartOptions = {},
 ): Promise<RunningServer> {
   let app: FastifyInstance | undefined;
   const db = await openDatabase(
@@ -51,7 +52,7 @@ export async function startServer(
   );
   try {
     if (prepareDatabase) await seedDemoData(db, settings);
-    app = buildApp(settings, db);
+    app = buildApp(settings, db, appOptions);
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await app?.close();

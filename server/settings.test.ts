@@ -35,6 +35,8 @@ describe('readSettings', () => {
       compression: true,
       recordsPerMinute: 120,
       clientApiUrl: null,
+      pushSubject: 'mailto:admin@localhost',
+      alertSweepSeconds: 60,
     });
   });
 

@@ -47,6 +47,10 @@ export interface Settings {
   recordsPerMinute: number;
   /** Value of API_URL in the served ".env"; null points the client at the origin it was loaded from. */
   clientApiUrl: string | null;
+  /** The contact push services get with every push: "mailto:" or "https:". */
+  pushSubject: string;
+  /** Seconds between sweeps of every station's alerts (a silent station sends nothing to react to). */
+  alertSweepSeconds: number;
 }
 
 /** The benchmark account's user name; its password and size come from the settings. */
@@ -155,7 +159,14 @@ export function readSettings(env: Env = process.env): Settings {
     compression: flag(env, 'COMPRESSION', true),
     recordsPerMinute: integer(env, 'RECORDS_PER_MINUTE', 120, 0, 1_000_000),
     clientApiUrl: httpUrl(env, 'CLIENT_API_URL'),
+    pushSubject: text(env, 'PUSH_SUBJECT', 'mailto:admin@localhost'),
+    alertSweepSeconds: integer(env, 'ALERT_SWEEP_S', 60, 1, 86_400),
   };
+  if (!/^(mailto:|https:\/\/)\S+$/.test(settings.pushSubject)) {
+    throw new Error(
+      `Ajuste PUSH_SUBJECT no válido: "${settings.pushSubject}" (mailto:correo o https://dirección)`,
+    );
+  }
   if (!/^\d+(\.\d+)*$/.test(settings.appMinVersion)) {
     throw new Error(`Ajuste APP_MIN_VERSION no válido: "${settings.appMinVersion}" (p. ej. 2.1.0)`);
   }

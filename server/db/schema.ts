@@ -226,6 +226,70 @@ export interface DeviceStatusTable {
   external_power: number;
 }
 
+/** A rule's settings for one station; a rule without a row runs with its defaults. */
+export interface AlertRulesTable {
+  station_id: string;
+  rule: string;
+  enabled: number;
+  hours: number | null;
+  percent: number | null;
+  measured: number | null;
+  forecast: number | null;
+}
+
+/** When an account wants no pushes but the urgent ones: local "HH:MM" in its zone. */
+export interface AlertPreferencesTable {
+  account_id: string;
+  quiet_start: string;
+  quiet_end: string;
+  time_zone: string;
+}
+
+export interface AlertsTable {
+  id: string;
+  station_id: string;
+  rule: string;
+  /** "<station>/<rule>" while open, null once resolved: unique, so one open alert per station and rule. */
+  open_key: string | null;
+  severity: string;
+  /** "open" or "resolved". */
+  state: string;
+  title: string;
+  /** What, when and how much; once resolved, its "resuelto" message. */
+  message: string;
+  opened_at: number;
+  resolved_at: number | null;
+  acknowledged: number;
+  snoozed_until: number | null;
+  /** Until when what it says holds, for the push's time to live. */
+  valid_until: number;
+  last_sent_at: number | null;
+  /** While it waits for its account's quiet hours to end, their end: it goes in that summary. */
+  held_until: number | null;
+}
+
+/** A summary of the alerts held during quiet hours, sent once per account and end of quiet hours. */
+export interface AlertSummariesTable {
+  account_id: string;
+  quiet_end_at: number;
+}
+
+/** A browser's push subscription, for the account signed in on it. */
+export interface PushSubscriptionsTable {
+  endpoint: string;
+  account_id: string;
+  p256dh: string;
+  auth: string;
+  created_at: number;
+}
+
+/** The server's VAPID key pair, made at its first start; one row. */
+export interface PushKeysTable {
+  id: number;
+  public_key: string;
+  private_key: string;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -246,4 +310,10 @@ export interface Database {
   station_field_maps: StationFieldMapsTable;
   uplinks_seen: UplinksSeenTable;
   device_status: DeviceStatusTable;
+  alert_rules: AlertRulesTable;
+  alert_preferences: AlertPreferencesTable;
+  alerts: AlertsTable;
+  alert_summaries: AlertSummariesTable;
+  push_subscriptions: PushSubscriptionsTable;
+  push_keys: PushKeysTable;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { crossingUrgency } from '../../src/utils/irrigation_advice';
+import { crossingUrgency } from '#shared/irrigation_advice';
 import { post, startSignedInServer } from '../test/test_server';
 
 interface Outlook {

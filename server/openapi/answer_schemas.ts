@@ -1,3 +1,4 @@
+import { RULES as ALERT_RULES } from '../alerts/alert_rules';
 import type { JsonSchema } from '../http/body_schema';
 
 /** The answers' schemas, for the API document only: answers are written by the exact JSON writer. */
@@ -278,6 +279,96 @@ export const ANSWER_SCHEMAS: Readonly<Record<string, JsonSchema>> = {
         required: ['android'],
         additionalProperties: { type: 'string', format: 'uri' },
       },
+    },
+  },
+  AlertRules: {
+    type: 'object',
+    required: ['rules', 'applies'],
+    properties: {
+      rules: {
+        type: 'array',
+        description:
+          'Always the six rules in this order: riego (hours), estacion_sin_datos, sonda_sin_datos, bateria_baja (percent), helada (measured, forecast, °C), sensor_bloqueado (hours).',
+        items: {
+          type: 'object',
+          required: ['rule', 'enabled'],
+          properties: {
+            rule: { type: 'string', enum: [...ALERT_RULES] },
+            enabled: { type: 'boolean' },
+            hours: { type: 'integer', minimum: 1, maximum: 168 },
+            percent: { type: 'integer', minimum: 1, maximum: 99 },
+            measured: { type: 'number', minimum: -5, maximum: 5 },
+            forecast: { type: 'number', minimum: -5, maximum: 10 },
+          },
+        },
+      },
+      applies: {
+        type: 'object',
+        description:
+          'Whether the station can raise each rule at all (a battery reported, air temperature measured, ...).',
+        required: [...ALERT_RULES],
+        additionalProperties: { type: 'boolean' },
+      },
+    },
+  },
+  AlertPreferences: {
+    type: 'object',
+    required: ['quiet_start', 'quiet_end', 'time_zone'],
+    properties: {
+      quiet_start: { type: 'string', pattern: '^\\d{2}:\\d{2}$', examples: ['22:00'] },
+      quiet_end: { type: 'string', pattern: '^\\d{2}:\\d{2}$', examples: ['07:00'] },
+      time_zone: { type: 'string', examples: ['Europe/Madrid'] },
+    },
+  },
+  Alert: {
+    type: 'object',
+    required: [
+      'id',
+      'station_id',
+      'station_name',
+      'rule',
+      'severity',
+      'state',
+      'title',
+      'message',
+      'opened_at',
+      'resolved_at',
+      'acknowledged',
+      'snoozed_until',
+    ],
+    properties: {
+      id: { type: 'string' },
+      station_id: { type: 'string' },
+      station_name: { type: 'string' },
+      rule: { type: 'string', enum: [...ALERT_RULES] },
+      severity: {
+        type: 'string',
+        enum: ['critical', 'warning'],
+        description: 'critical for helada, estacion_sin_datos and riego due within the day.',
+      },
+      state: { type: 'string', enum: ['open', 'resolved'] },
+      title: { type: 'string' },
+      message: {
+        type: 'string',
+        description:
+          'What, when and how much, in Spanish; for riego the words and numbers of the watering advice; once resolved, its "resuelto" message.',
+      },
+      opened_at: {
+        type: 'string',
+        format: 'date-time',
+        description: "ISO 8601 with the offset of the account's zone.",
+      },
+      resolved_at: { type: ['string', 'null'], format: 'date-time' },
+      acknowledged: { type: 'boolean' },
+      snoozed_until: { type: ['string', 'null'], format: 'date-time' },
+    },
+  },
+  AlertInbox: {
+    type: 'object',
+    required: ['unread', 'alerts'],
+    properties: {
+      unread: { type: 'integer', description: 'Open alerts not acknowledged.' },
+      alerts: { type: 'array', maxItems: 200, items: { $ref: '#/components/schemas/Alert' } },
     },
   },
 };

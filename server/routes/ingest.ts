@@ -62,7 +62,7 @@ export interface Refusal {
   message: string;
 }
 
-export function registerIngestRoutes(app: RouteApp, { db }: RouteContext): void {
+export function registerIngestRoutes(app: RouteApp, { db, alerts }: RouteContext): void {
   const options = routeOptions({
     tags: ['ingest'],
     summary: "A device sends its station's readings",
@@ -87,6 +87,7 @@ export function registerIngestRoutes(app: RouteApp, { db }: RouteContext): void 
         else accepted.push(checked.reading);
       });
       const counts = await storeReadings(db, stationId, probes, accepted, now);
+      if (counts.new > 0) alerts.stationChanged(stationId);
       return { ...counts, refused };
     },
   );

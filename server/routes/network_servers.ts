@@ -1,6 +1,5 @@
 import type { FastifyReply } from 'fastify';
 import { deviceKeyCheck } from '../auth/device_access';
-import type { Db } from '../db/database';
 import { jsonBody } from '../http/body_schema';
 import { type RouteApp, routeOptions } from '../http/route_options';
 import { readFieldMapping, storeDeviceStatus } from '../model/field_maps';
@@ -30,7 +29,7 @@ const IGNORED = { description: 'An event of another kind: nothing is stored.' };
 
 /** Stores the readings of one uplink and answers as every ingest does. */
 async function storeUplink(
-  db: Db,
+  { db, alerts }: RouteContext,
   stationId: string,
   decoded: unknown,
   timeText: string,
@@ -48,12 +47,14 @@ async function storeUplink(
     return { new: 0, duplicate: 0, conflict: 0, refused: [{ index: 0, message: read.message }] };
   }
   const counts = await storeReadings(db, stationId, probes, [read.reading], now, { uplink });
+  if (counts.new > 0) alerts.stationChanged(stationId);
   return { ...counts, refused: [] };
 }
 
 const ignore = (reply: FastifyReply) => reply.code(204).send();
 
-export function registerNetworkServerRoutes(app: RouteApp, { db }: RouteContext): void {
+export function registerNetworkServerRoutes(app: RouteApp, context: RouteContext): void {
+  const { db, alerts } = context;
   const chirpstack = routeOptions({
     tags: ['ingest'],
     summary: 'ChirpStack v4 HTTP integration',
@@ -70,7 +71,7 @@ export function registerNetworkServerRoutes(app: RouteApp, { db }: RouteContext)
       const body = objectAt(request.body);
       const device = textAt(objectAt(body.deviceInfo).devEui);
       if (event === 'up') {
-        return storeUplink(db, request.deviceStation, body.object, textAt(body.time), {
+        return storeUplink(context, request.deviceStation, body.object, textAt(body.time), {
           device,
           session: textAt(body.devAddr),
           fCnt: numberAt(body.fCnt),
@@ -84,6 +85,7 @@ export function registerNetworkServerRoutes(app: RouteApp, { db }: RouteContext)
           margin: numberAt(body.margin),
           externalPower: body.externalPowerSource === true,
         });
+        alerts.stationChanged(request.deviceStation);
       }
       return ignore(reply);
     },
@@ -114,7 +116,7 @@ export function registerNetworkServerRoutes(app: RouteApp, { db }: RouteContext)
         externalPower: false,
       });
     }
-    return storeUplink(db, request.deviceStation, uplink.decoded_payload, time, {
+    return storeUplink(context, request.deviceStation, uplink.decoded_payload, time, {
       device,
       session: textAt(uplink.session_key_id),
       fCnt: numberAt(uplink.f_cnt),

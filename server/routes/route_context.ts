@@ -1,3 +1,5 @@
+import type { AlertService } from '../alerts/alert_service';
+import type { PushSender } from '../alerts/push_sender';
 import type { Access } from '../auth/access';
 import type { Db } from '../db/database';
 import type { StationDefinitions } from '../model/station_definition';
@@ -10,4 +12,7 @@ export interface RouteContext {
   access: Access;
   /** The probes, charts and thresholds of each station, as last read. */
   definitions: StationDefinitions;
+  /** Decides the stations' alerts; told of every write that adds readings. */
+  alerts: AlertService;
+  push: PushSender;
 }

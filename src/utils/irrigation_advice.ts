@@ -45,6 +45,13 @@ export type IrrigationAdvice =
       readonly calendar: readonly string[];
     };
 
+export const BELOW_HEADLINE = 'Regar hoy: la humedad media ya está por debajo del umbral';
+
+/** "Regar antes del jueves 24, 14:00". */
+export function crossingHeadline(at: Date): string {
+  return `Regar antes del ${dayAndTimeText(at)}`;
+}
+
 /** "sensorN" lies N × 10 cm deep; another key has no known depth. */
 export function sensorDepthCm(key: string): number | undefined {
   const match = SENSOR_KEY.exec(key);
@@ -79,7 +86,7 @@ function millimetres(value: number): number {
  * What refills the root zone to field capacity from `moisture`: the missing share of the soil's
  * volume times the depth of the zone.
  */
-function wateringAmount(
+export function wateringAmount(
   capacity: number,
   moisture: number,
   depthCm: number | undefined,
@@ -197,7 +204,7 @@ export function irrigationAdvice(input: AdviceInput): IrrigationAdvice {
       return {
         kind: 'advice',
         urgency: 'now',
-        headline: 'Regar hoy: la humedad media ya está por debajo del umbral',
+        headline: BELOW_HEADLINE,
         crossing: undefined,
         amount: wateringAmount(capacity, state.moisture, depth),
         calendar: calendarLines(input.schedules, input.reference, input.reference),
@@ -206,7 +213,7 @@ export function irrigationAdvice(input: AdviceInput): IrrigationAdvice {
       return {
         kind: 'advice',
         urgency: crossingUrgency(input.reference, state.at),
-        headline: `Regar antes del ${dayAndTimeText(state.at)}`,
+        headline: crossingHeadline(state.at),
         crossing: state.at,
         amount: wateringAmount(capacity, threshold, depth),
         calendar: calendarLines(input.schedules, input.reference, state.at),

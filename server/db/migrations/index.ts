@@ -10,6 +10,7 @@ import { networkServers } from './0008_network_servers';
 import { devicesAndRequestCounts } from './0009_devices_and_request_counts';
 import { idempotentWrites } from './0010_idempotent_writes';
 import { distinctWeekdays } from './0011_distinct_weekdays';
+import { alerts } from './0012_alerts';
 
 /** Every migration, keyed by a name that sorts in the order they run; append new ones. */
 export const migrations: Readonly<Record<string, Migration>> = {
@@ -24,4 +25,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0009_devices_and_request_counts': devicesAndRequestCounts,
   '0010_idempotent_writes': idempotentWrites,
   '0011_distinct_weekdays': distinctWeekdays,
+  '0012_alerts': alerts,
 };

@@ -58,6 +58,20 @@ function routeTable(status: GuardStatus): RouteObject[] {
           ),
         },
         {
+          path: ROUTES.alerts.path,
+          lazy: lazyPage(
+            () => import('../../presentation/screens/alerts/alerts_screen'),
+            (m) => m.AlertsScreen,
+          ),
+        },
+        {
+          path: ROUTES.inbox.path,
+          lazy: lazyPage(
+            () => import('../../presentation/screens/alerts/inbox_screen'),
+            (m) => m.InboxScreen,
+          ),
+        },
+        {
           // Pushed over the shell, the full-screen pages leave its branches mounted beneath them.
           lazy: lazyPage(
             () => import('../../presentation/screens/stations/station_screen'),

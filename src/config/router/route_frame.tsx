@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { isRouteErrorResponse, Navigate, Outlet, useNavigate, useRouteError } from 'react-router';
+import { AlertTargetHost } from '../../presentation/shared/alerts/alert_target_host';
 import { AboutDialogHost } from '../../presentation/shared/shared/about_dialog_host';
 import { MessageBarHost } from '../../presentation/shared/shared/message_bar_host';
 import { OfflineCopyNotice } from '../../presentation/shared/shared/offline_copy_notice';
@@ -20,6 +21,7 @@ export function RouteFrame() {
       <OfflineCopyNotice />
       <MessageBarHost />
       <AboutDialogHost />
+      <AlertTargetHost />
     </>
   );
 }

@@ -7,6 +7,10 @@ export const ROUTES = {
   splash: { name: 'splash-screen', path: '/' },
   login: { name: 'login-screen', path: '/login' },
   stations: { name: 'stations-screen', path: '/stations' },
+  /** The alert rules of a station and the quiet hours ("Alertas"). */
+  alerts: { name: 'alerts-screen', path: '/alerts' },
+  /** The account's alerts ("Avisos"). */
+  inbox: { name: 'inbox-screen', path: '/inbox' },
   /** Carries the title of the graph to show. */
   graphFullScreen: { name: 'graphFullScreen-screen', path: '/graphFullScreen' },
   /** Carries the prediction chart's data, its date and the station's thresholds. */

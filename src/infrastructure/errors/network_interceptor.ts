@@ -69,6 +69,7 @@ export class NetworkInterceptor implements FailureInterceptor {
     return new HttpFailure({
       kind: 'unclassified',
       request,
+      status: response?.status,
       cause: message,
       message,
       networkFailure: failure.networkFailure,

@@ -59,6 +59,8 @@ export class HttpFailure extends Error {
   readonly kind: HttpFailureKind;
   readonly request: HttpRequest;
   readonly response: HttpResponse | undefined;
+  /** The answer's status, kept where the answer itself is not: a 404 tells a missing endpoint. */
+  readonly status: number | undefined;
   /** The network failed under the request: the server said nothing, about the session neither. */
   readonly networkFailure: boolean;
 
@@ -66,6 +68,7 @@ export class HttpFailure extends Error {
     kind: HttpFailureKind;
     request: HttpRequest;
     response?: HttpResponse;
+    status?: number;
     cause: unknown;
     message?: string;
     networkFailure?: boolean;
@@ -75,6 +78,7 @@ export class HttpFailure extends Error {
     this.kind = init.kind;
     this.request = init.request;
     this.response = init.response;
+    this.status = init.status ?? init.response?.status;
     this.networkFailure =
       init.networkFailure ?? (init.kind === 'unclassified' && init.cause instanceof SocketFailure);
   }

@@ -27,9 +27,12 @@ async function bestEffort(action: () => Promise<void> | undefined): Promise<void
 export const browserOrientation: Orientation = {
   lock: (kind) => bestEffort(() => (screen.orientation as LockableOrientation).lock?.(kind)),
   unlock: () => void bestEffort(async () => screen.orientation.unlock()),
+  // Without a tap behind it (a page rebuilt by a reload) the browser refuses, and says so loudly.
   enterFullscreen: () =>
     bestEffort(() =>
-      document.fullscreenElement ? undefined : document.documentElement.requestFullscreen(),
+      document.fullscreenElement || !navigator.userActivation.isActive
+        ? undefined
+        : document.documentElement.requestFullscreen(),
     ),
   exitFullscreen: () =>
     bestEffort(() => (document.fullscreenElement ? document.exitFullscreen() : undefined)),

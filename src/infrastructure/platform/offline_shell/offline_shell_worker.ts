@@ -1,5 +1,6 @@
 import { assertNever } from '../../../domain/assert_never';
 import { fetchRouter } from './fetch_route';
+import { noticeOfPush, openNotice } from './push_notice';
 import {
   CONFIGURATION_FILE,
   isStaleShellCache,
@@ -92,4 +93,14 @@ self.addEventListener('fetch', (event) => {
     default:
       assertNever(route);
   }
+});
+
+self.addEventListener('push', (event) => {
+  const notice = noticeOfPush(event.data?.text());
+  event.waitUntil(self.registration.showNotification(notice.title, notice.options));
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(openNotice(self.clients, scope, event.notification.data));
 });

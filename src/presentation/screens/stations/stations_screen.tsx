@@ -7,6 +7,7 @@ import { appUpdateNotifierProvider } from '../../providers/app_update_provider';
 import { outlookProvider } from '../../providers/outlook_provider';
 import { schedulerProvider } from '../../providers/scheduler_provider';
 import { stationsProvider } from '../../providers/stations_provider';
+import { useAlertTargetOpening } from '../../shared/alerts/use_alert_target_opening';
 import { CustomUserLogout } from '../../shared/shared/custom_user_logout';
 import { ScreenTopBar } from '../../shared/shared/screen_top_bar';
 import { CustomSearchStations } from '../../shared/stations/custom_search_stations';
@@ -55,6 +56,7 @@ export function StationsScreen() {
   // Every change of the list rebuilds the screen, and so starts an update check.
   useWatch(stationsProvider);
   useStationsLoadPacer();
+  useAlertTargetOpening();
   // Afresh each time the screen shows, as a calendar changed meanwhile moves the forecast.
   const outlook = useWatch(outlookProvider.notifier);
   useEffect(() => {

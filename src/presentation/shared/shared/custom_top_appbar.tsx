@@ -1,4 +1,5 @@
 import CheckIcon from '@mui/icons-material/Check';
+import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
@@ -8,11 +9,14 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import { useAppNavigation } from '../../../config/router/navigation';
 import { assertNever } from '../../../domain/assert_never';
 import { aboutDialogProvider } from '../../providers/about_dialog_provider';
 import { appUpdateNotifierProvider } from '../../providers/app_update_provider';
+import { inboxProvider } from '../../providers/inbox_provider';
 import { themeProvider } from '../../providers/theme_provider';
 import { useContainer, useWatch } from '../../state/react_binding';
+import { InboxButton } from '../alerts/inbox_button';
 import { BrandPictogram } from './brand_pictogram';
 import { PALETTE } from '../../../config/theme/palette';
 
@@ -20,6 +24,8 @@ import { PALETTE } from '../../../config/theme/palette';
 const MENU_ENTRIES = {
   /** Switches between the light and the dark theme. */
   toggleTheme: 'toggleTheme',
+  /** Opens the alert rules ("Alertas"), where the backend has alerts. */
+  alerts: 'alerts',
   /** Opens the about dialog. */
   about: 'about',
 } as const;
@@ -55,6 +61,8 @@ export function CustomTopAppbar({ picture, title }: CustomTopAppbarProps) {
   const container = useContainer();
   const mode = useWatch(themeProvider);
   const update = useWatch(appUpdateNotifierProvider);
+  const alertsAvailable = useWatch(inboxProvider).availability === 'available';
+  const navigation = useAppNavigation();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const openAbout = () => container.read(aboutDialogProvider.notifier).open();
 
@@ -63,6 +71,9 @@ export function CustomTopAppbar({ picture, title }: CustomTopAppbarProps) {
     switch (entry) {
       case MENU_ENTRIES.toggleTheme:
         void container.read(themeProvider.notifier).toggleTheme();
+        return;
+      case MENU_ENTRIES.alerts:
+        navigation.pushNamed('alerts-screen');
         return;
       case MENU_ENTRIES.about:
         openAbout();
@@ -97,6 +108,7 @@ export function CustomTopAppbar({ picture, title }: CustomTopAppbarProps) {
         <BrandPictogram height={40} />
         {update.isUpdate && <UpdateDot />}
       </ButtonBase>
+      <InboxButton />
       <IconButton
         aria-label="Menú"
         aria-haspopup="menu"
@@ -121,6 +133,12 @@ export function CustomTopAppbar({ picture, title }: CustomTopAppbarProps) {
           <CheckIcon fontSize="small" sx={{ visibility: mode === 'dark' ? 'visible' : 'hidden' }} />
           Modo oscuro
         </MenuItem>
+        {alertsAvailable && (
+          <MenuItem onClick={() => choose(MENU_ENTRIES.alerts)} sx={{ minHeight: 48, gap: 1 }}>
+            <NotificationsActiveOutlinedIcon fontSize="small" />
+            Alertas
+          </MenuItem>
+        )}
         <MenuItem onClick={() => choose(MENU_ENTRIES.about)} sx={{ minHeight: 48, gap: 1 }}>
           <InfoOutlinedIcon fontSize="small" />
           Acerca de

@@ -36,6 +36,8 @@ const requests: string[] = [];
 
 async function backend(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const path = requestPath(input);
+  // The top bar's inbox is its own; this backend has no alerts.
+  if (path.startsWith('/alerts/')) return jsonResponse(404, '{"message":"No encontrado"}');
   requests.push(`${path} ${String(init?.body ?? '')}`);
   const body = status === 200 ? ANSWER : '{"message":"caído"}';
   return jsonResponse(status, body);
