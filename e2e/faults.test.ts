@@ -66,6 +66,13 @@ const recordsError = (page: Page, message: string | RegExp) =>
   typeof message === 'string'
     ? page.getByText(`Error: ${message}`, { exact: true })
     : page.getByText(new RegExp(`^Error: ${message.source}`));
+/** The message bar of a reload that failed while the view keeps what it showed. */
+const failedRefresh = (page: Page, message: string | RegExp) =>
+  page.getByText(
+    typeof message === 'string'
+      ? `No se pudo actualizar: ${message}`
+      : new RegExp(`^No se pudo actualizar: ${message.source.replace(/^\^/, '')}`),
+  );
 const stationsError = (page: Page, message: string | RegExp) =>
   page.getByText(
     typeof message === 'string'
@@ -73,7 +80,7 @@ const stationsError = (page: Page, message: string | RegExp) =>
       : new RegExp(`^Error al cargar las estaciones: ${message.source}`),
   );
 
-test('the backend stopping mid-session: each view shows its message, and its reload recovers once it answers', async ({
+test('the backend stopping mid-session: a reload keeps its view and says so, a view never loaded shows its message, and all recover once it answers', async ({
   page,
   startCalendar,
 }) => {
@@ -86,14 +93,21 @@ test('the backend stopping mid-session: each view shows its message, and its rel
 
   let restart = await stopBackend(page);
   await reloadStatus(page).click();
-  await expect(statusError(page, MESSAGES.request)).toBeVisible();
+  await expect(failedRefresh(page, MESSAGES.request)).toBeVisible();
+  await expect(statusSections(page)).toHaveCount(sectionCount);
+  await expect(statusError(page, MESSAGES.request)).toHaveCount(0);
   await stationSections(page).getByRole('button', { name: 'Gráficos' }).click();
   await expect(recordsError(page, MESSAGES.request)).toBeVisible();
+  await expect(reloadRecords(page)).toBeVisible();
   await stationSections(page).getByRole('button', { name: 'Riego' }).click();
   await expect(page.getByText(MESSAGES.request, { exact: true })).toBeVisible();
+  await expect(reloadPrediction(page)).toBeVisible();
   await stationSections(page).getByRole('button', { name: 'Inicio' }).click();
+  await expect(stationCard(page, STATION)).toBeVisible();
   await reloadStations(page).click();
-  await expect(stationsError(page, MESSAGES.request)).toBeVisible();
+  await expect(failedRefresh(page, MESSAGES.request)).toBeVisible();
+  await expect(stationCard(page, STATION)).toBeVisible();
+  await expect(stationsError(page, MESSAGES.request)).toHaveCount(0);
 
   await restart();
   await reloadStations(page).click();
@@ -101,11 +115,10 @@ test('the backend stopping mid-session: each view shows its message, and its rel
   await openStationView(page, STATION, 'Ver estado');
   await reloadStatus(page).click();
   await expect(statusSections(page)).toHaveCount(sectionCount);
+  // The views left in error loaded again by themselves once a request got through.
   await stationSections(page).getByRole('button', { name: 'Gráficos' }).click();
-  await reloadRecords(page).click();
   await expect(recordsChart(page, 'Humedad suelo')).toBeVisible();
   await stationSections(page).getByRole('button', { name: 'Riego' }).click();
-  await reloadPrediction(page).click();
   await expect(predictionDays(page).first()).toBeVisible();
 
   await calendarBanner(page).click();
@@ -117,7 +130,7 @@ test('the backend stopping mid-session: each view shows its message, and its rel
   await crashes();
 });
 
-test('an answer that never comes ends in the time-out message after 30 s, and the reload recovers', async ({
+test('an answer that never comes ends in the time-out message after 30 s over the kept view, and the reload recovers', async ({
   page,
 }) => {
   const crashes = watchCrashes(page);
@@ -133,7 +146,8 @@ test('an answer that never comes ends in the time-out message after 30 s, and th
   await page.clock.fastForward(29_000);
   await expect(page.getByRole('progressbar', { name: 'Cargando estado' })).toBeVisible();
   await page.clock.fastForward(1_100);
-  await expect(statusError(page, MESSAGES.timeout)).toBeVisible();
+  await expect(failedRefresh(page, MESSAGES.timeout)).toBeVisible();
+  await expect(statusSections(page).first()).toBeVisible();
 
   await page.unroute(/\/probes\/datalogger\//, stall);
   await reloadStatus(page).click();
@@ -143,7 +157,8 @@ test('an answer that never comes ends in the time-out message after 30 s, and th
   await page.route(/\/dataloggers\/all$/, stall);
   await reloadStations(page).click();
   await page.clock.fastForward(30_100);
-  await expect(stationsError(page, MESSAGES.timeout)).toBeVisible();
+  await expect(failedRefresh(page, MESSAGES.timeout)).toBeVisible();
+  await expect(stationCard(page, STATION)).toBeVisible();
   await crashes();
 });
 
@@ -274,10 +289,12 @@ test('malformed stations and session answers: the login and stations messages, a
 
   await signIn(page);
   await expect(stationCard(page, STATION)).toBeVisible();
+  // The list on screen stays through a reload whose answer cannot be read.
   for (const how of EVERY_MALFORMATION) {
     const repair = await breakAnswers(page, /\/dataloggers\/all$/, how);
     await reloadStations(page).click();
-    await expect(stationsError(page, MESSAGE_OF[how])).toBeVisible();
+    await expect(failedRefresh(page, MESSAGE_OF[how])).toBeVisible();
+    await expect(stationCard(page, STATION)).toBeVisible();
     await repair();
   }
   await reloadStations(page).click();
@@ -311,7 +328,9 @@ test('malformed stations and session answers: the login and stations messages, a
   await crashes();
 });
 
-test('malformed status answers show the status message; its reload recovers', async ({ page }) => {
+test('malformed status answers keep the status and say why in the message bar; its reload recovers', async ({
+  page,
+}) => {
   const crashes = watchCrashes(page);
   await signIn(page);
   await openStationView(page, STATION, 'Ver estado');
@@ -326,7 +345,8 @@ test('malformed status answers show the status message; its reload recovers', as
     for (const how of malformations) {
       const repair = await breakAnswers(page, path, how);
       await reloadStatus(page).click();
-      await expect(statusError(page, MESSAGE_OF[how])).toBeVisible();
+      await expect(failedRefresh(page, MESSAGE_OF[how])).toBeVisible();
+      await expect(statusSections(page)).toHaveCount(sectionCount);
       await repair();
     }
   }
@@ -335,7 +355,7 @@ test('malformed status answers show the status message; its reload recovers', as
   await crashes();
 });
 
-test('malformed records answers show the records message and keep the loaded charts for another range', async ({
+test('malformed records answers keep the loaded charts, say why in the message bar, and serve another range', async ({
   page,
 }) => {
   const crashes = watchCrashes(page);
@@ -350,8 +370,9 @@ test('malformed records answers show the records message and keep the loaded cha
   for (const [i, how] of EVERY_MALFORMATION.entries()) {
     const repair = await breakAnswers(page, /\/graphsrecords$/, how);
     await reloadRecords(page).click();
-    await expect(recordsError(page, MESSAGE_OF[how])).toBeVisible();
-    await expect(recordsChart(page, 'Humedad suelo')).toBeHidden();
+    await expect(failedRefresh(page, MESSAGE_OF[how])).toBeVisible();
+    await expect(recordsChart(page, 'Humedad suelo')).toBeVisible();
+    await expect(page.getByText(/^Error: /)).toHaveCount(0);
     await repair();
     const sent = requests;
     await page.getByRole('button', { name: ranges[i], exact: true }).click();
@@ -361,7 +382,7 @@ test('malformed records answers show the records message and keep the loaded cha
   await crashes();
 });
 
-test('malformed prediction answers show the prediction message; its refresh recovers', async ({
+test('malformed prediction answers keep the prediction and say why in the message bar; its refresh recovers', async ({
   page,
 }) => {
   const crashes = watchCrashes(page);
@@ -371,12 +392,13 @@ test('malformed prediction answers show the prediction message; its refresh reco
   const messages: Record<Malformation, string | RegExp> = {
     ...MESSAGE_OF,
     wrongTypes: /^Ocurrió un error inesperado durante el mapeo de datos:\s+Se esperaba/,
+    wrongShape: /^Ocurrió un error inesperado durante el mapeo de datos:\s+(?:Se esperaba|Falta)/,
   };
   for (const how of EVERY_MALFORMATION) {
     const repair = await breakAnswers(page, /\/predictions\/\d+$/, how);
     await reloadPrediction(page).click();
-    await expect(page.getByText(messages[how])).toBeVisible();
-    await expect(predictionDays(page)).toHaveCount(0);
+    await expect(failedRefresh(page, messages[how])).toBeVisible();
+    await expect(predictionDays(page).first()).toBeVisible();
     await repair();
   }
   await reloadPrediction(page).click();
