@@ -54,7 +54,7 @@ export function routeOptions<
   if (params !== undefined) schema.params = params;
   const config: FastifyContextConfig = { ...spec.config, answers };
   if (access !== undefined) config.access = access;
-  // The members of `schema` set above are those of `spec`: absent where the spec has none.
+  // The members of `schema` set above are the route's own: absent where its options have none.
   const typed = schema as SpecOptions<BodySchema<Body>, Params>['schema'];
   return body === undefined
     ? { schema: typed, config }

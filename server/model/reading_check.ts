@@ -1,4 +1,5 @@
 import type { ProbeDef } from './probes';
+import { utcOfFields } from './station_time';
 
 /** How far ahead of the server's clock a measured time may be (devices' clocks drift). */
 export const FUTURE_ALLOWANCE_MS = 10 * 60_000;
@@ -34,18 +35,8 @@ export function parseMeasuredTime(text: string): number | undefined {
     number,
     number,
   ];
-  const local = Date.UTC(year, month - 1, day, hour, minute, second);
-  const check = new Date(local);
-  if (
-    check.getUTCFullYear() !== year ||
-    check.getUTCMonth() !== month - 1 ||
-    check.getUTCDate() !== day ||
-    hour > 23 ||
-    minute > 59 ||
-    second > 59
-  ) {
-    return undefined;
-  }
+  const local = utcOfFields(year, month, day, hour, minute, second);
+  if (local === undefined) return undefined;
   const zone = match[7];
   if (zone === 'Z') return local;
   const offsetHours = Number(match[8]);

@@ -58,22 +58,34 @@ export function parseStationDateTime(text: string): number | undefined {
     number,
     number,
   ];
-  const asUtc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-  const check = new Date(asUtc);
-  if (
-    check.getUTCFullYear() !== year ||
-    check.getUTCMonth() !== month - 1 ||
-    check.getUTCDate() !== day ||
-    hour > 23 ||
-    minute > 59 ||
-    second > 59
-  ) {
-    return undefined;
-  }
+  const asUtc = utcOfFields(year, month, day, hour, minute, second, ms);
+  if (asUtc === undefined) return undefined;
   // Near a daylight-saving change the offset is the one of the day before or of the day after.
   const earlier = asUtc - zoneOffset(asUtc - 86_400_000);
   const later = asUtc - zoneOffset(asUtc + 86_400_000);
   if (zoneOffset(earlier) === asUtc - earlier || zoneOffset(later) !== asUtc - later)
     return earlier;
   return later;
+}
+
+/** The instant of calendar and clock fields read as UTC; undefined when they name no real time. */
+export function utcOfFields(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms = 0,
+): number | undefined {
+  const asUtc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  const check = new Date(asUtc);
+  const real =
+    check.getUTCFullYear() === year &&
+    check.getUTCMonth() === month - 1 &&
+    check.getUTCDate() === day &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59;
+  return real ? asUtc : undefined;
 }
